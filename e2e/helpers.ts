@@ -1,0 +1,35 @@
+import { mkdirSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+/** Resets the local back-end's data and overrides. */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post('/api/__test/reset');
+}
+
+/** Makes the local back-end answer `path` (below /api) with the given status, body or delay. */
+export async function overrideEndpoint(
+  request: APIRequestContext,
+  o: { method?: string; path: string; status: number; body?: unknown; delayMs?: number; times?: number },
+): Promise<void> {
+  await request.post('/api/__test/override', { data: o });
+}
+
+/** Sets a preference before the app starts (the browser store keeps typed text values). */
+export async function setPreference(page: Page, key: string, value: string | boolean | number): Promise<void> {
+  const encoded =
+    typeof value === 'string' ? `s:${value}` : typeof value === 'boolean' ? `b:${value ? 1 : 0}` : `i:${value}`;
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem(`__pref_set_${k}`)) {
+        localStorage.setItem(`CapacitorStorage.${k}`, v);
+        sessionStorage.setItem(`__pref_set_${k}`, '1');
+      }
+    },
+    [key, encoded] as const,
+  );
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

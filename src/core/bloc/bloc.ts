@@ -1,0 +1,85 @@
+import { Subject, type Subscription } from 'rxjs';
+import { concatMap, debounceTime, mergeMap, switchMap } from 'rxjs/operators';
+import { Cubit } from './cubit';
+
+export type Emitter<S> = {
+  (state: S): void;
+  readonly isDone: boolean;
+};
+
+type Ctor<E> = abstract new (...args: never[]) => E;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
+
+/** How the events of one kind are scheduled against each other. */
+export type Transformer = <E>(events: Subject<E>, run: (e: E) => Promise<void>) => Subscription;
+
+export const concurrent: Transformer = (events, run) => events.pipe(mergeMap((e) => run(e))).subscribe();
+export const sequential: Transformer = (events, run) => events.pipe(concatMap((e) => run(e))).subscribe();
+export const restartable: Transformer = (events, run) =>
+  events
+    .pipe(
+      switchMap(
+        (e) =>
+          new Promise<void>((resolve) => {
+            void run(e).finally(resolve);
+          }),
+      ),
+    )
+    .subscribe();
+export const debounced =
+  (ms: number, inner: Transformer = restartable): Transformer =>
+  (events, run) => {
+    const debouncedEvents = new Subject<never>();
+    const sub = events.pipe(debounceTime(ms)).subscribe((e) => debouncedEvents.next(e as never));
+    const innerSub = inner(debouncedEvents, run as (e: never) => Promise<void>);
+    sub.add(innerSub);
+    return sub;
+  };
+
+/** An event-driven state holder: events are routed to handlers registered with `on`. */
+export class Bloc<E, S> extends Cubit<S> {
+  private readonly routes: { type: Ctor<E>; subject: Subject<E>; sub: Subscription }[] = [];
+  private readonly runs = new Set<{ done: boolean }>();
+
+  protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>, transformer: Transformer = concurrent): void {
+    const subject = new Subject<T>();
+    const run = async (event: T): Promise<void> => {
+      const token = { done: false };
+      this.runs.add(token);
+      const emit = ((s: S) => {
+        if (!token.done) this.emit(s);
+      }) as Emitter<S>;
+      Object.defineProperty(emit, 'isDone', { get: () => token.done || this.isClosed });
+      try {
+        await handler(event, emit);
+      } catch (error) {
+        this.onError(error);
+      } finally {
+        token.done = true;
+        this.runs.delete(token);
+      }
+    };
+    const sub = transformer(subject, run);
+    this.routes.push({ type, subject: subject as unknown as Subject<E>, sub });
+  }
+
+  add(event: E): void {
+    if (this.isClosed) return;
+    for (const route of this.routes) {
+      if (event instanceof route.type) route.subject.next(event);
+    }
+  }
+
+  protected onError(error: unknown): void {
+    console.error(error);
+  }
+
+  override async close(): Promise<void> {
+    for (const route of this.routes) {
+      route.sub.unsubscribe();
+      route.subject.complete();
+    }
+    for (const run of this.runs) run.done = true;
+    await super.close();
+  }
+}
