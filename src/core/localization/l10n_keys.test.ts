@@ -32,7 +32,8 @@ describe('localisation files', () => {
       string,
       unknown
     >;
-    const missing = used.filter((k) => typeof table[k] !== 'string');
+    const dynamic = ['meal_breakfast', 'meal_lunch', 'meal_dinner', 'meal_snack', 'today', 'yesterday'];
+    const missing = [...used, ...dynamic].filter((k) => typeof table[k] !== 'string');
     expect(missing).toEqual([]);
   });
 
