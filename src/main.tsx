@@ -1,4 +1,5 @@
 import 'vazirmatn/Vazirmatn-Variable-font-face.css';
+import './core/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app_root';
 import { InitializeLanguageEvent, LanguageBloc } from './core/localization/language_bloc';
