@@ -42,7 +42,7 @@ export default defineConfig({
   },
   webServer: {
     command: `tsx server/main.ts`,
-    env: { PORT: String(port), TEST_CONTROL: '1', STATIC_DIR: 'dist' },
+    env: { PORT: String(port), TEST_CONTROL: '1', STATIC_DIR: 'dist-e2e' },
     url: `http://localhost:${port}/api/health`,
     reuseExistingServer: false,
     timeout: 30_000,

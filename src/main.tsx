@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app_root';
 import { InitializeLanguageEvent, LanguageBloc } from './core/localization/language_bloc';
 import { useL10n } from './core/localization/localizations_context';
+import { e2ePage } from './e2e_pages';
 import { locator, setup } from './locator';
 
 function StartPage() {
@@ -20,9 +21,7 @@ async function main(): Promise<void> {
   const language = locator.get(LanguageBloc);
   language.add(new InitializeLanguageEvent());
   createRoot(document.getElementById('root')!).render(
-    <AppRoot language={language}>
-      <StartPage />
-    </AppRoot>,
+    <AppRoot language={language}>{e2ePage() ?? <StartPage />}</AppRoot>,
   );
 }
 
