@@ -1,15 +1,41 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import styles from './app_root.module.css';
-import { useBlocState } from './core/bloc';
+import { AppEventsBloc } from './core/app_events/app_events_bloc';
+import { BlocProvider, useBlocState } from './core/bloc';
 import { AppLocalizations, isRtlLanguage } from './core/localization/app_localizations';
-import type { LanguageBloc } from './core/localization/language_bloc';
+import { LanguageBloc } from './core/localization/language_bloc';
 import { LocalizationsContext } from './core/localization/localizations_context';
+import { Themes } from './core/theme/themes';
 
-/** Rebuilds locale, texts and direction when the language changes; limits the page on wide screens. */
+/** The state holders that live as long as the app, provided above every page. */
+export function RootProviders({
+  language,
+  appEvents,
+  children,
+}: {
+  language: LanguageBloc;
+  appEvents: AppEventsBloc;
+  children: ReactNode;
+}) {
+  return (
+    <BlocProvider type={LanguageBloc} value={language}>
+      <BlocProvider type={AppEventsBloc} value={appEvents}>
+        {children}
+      </BlocProvider>
+    </BlocProvider>
+  );
+}
+
+/**
+ * Rebuilds texts, theme and direction when the language changes; on a screen whose shortest side is 600 or
+ * more the page is a centred 500-pixel column on the scaffold colour.
+ */
 export function AppRoot({ language, children }: { language: LanguageBloc; children: ReactNode }) {
   const state = useBlocState(language);
   const [l10n, setL10n] = useState<AppLocalizations | null>(null);
   const code = state.locale.languageCode;
+  const rtl = isRtlLanguage(code);
+  const theme = Themes.getTheme(code);
 
   useEffect(() => {
     let live = true;
@@ -22,15 +48,17 @@ export function AppRoot({ language, children }: { language: LanguageBloc; childr
   }, [state.locale]);
 
   useEffect(() => {
-    document.documentElement.lang = code;
-    document.documentElement.dir = isRtlLanguage(code) ? 'rtl' : 'ltr';
-  }, [code]);
+    const html = document.documentElement;
+    html.lang = code;
+    html.dir = rtl ? 'rtl' : 'ltr';
+    html.dataset.font = theme.fontFamily.toLowerCase();
+  }, [code, rtl, theme]);
 
   if (!l10n) return null;
   return (
     <LocalizationsContext.Provider value={l10n}>
       <div className={styles.outer} data-language={code}>
-        <div className={styles.page} dir={isRtlLanguage(code) ? 'rtl' : 'ltr'}>
+        <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-testid="app-page">
           {children}
         </div>
       </div>

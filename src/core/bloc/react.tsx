@@ -1,6 +1,10 @@
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Cubit } from './cubit';
 
+// Any state type: a Cubit is invariant in its state, so `Cubit<unknown>` would refuse concrete holders.
+// biome-ignore lint/suspicious/noExplicitAny: see above
+type AnyCubit = Cubit<any>;
+
 type Ctor<T> = abstract new (...args: never[]) => T;
 type Entry = { type: Ctor<unknown>; get: () => unknown };
 
@@ -10,7 +14,7 @@ const ProvidersContext = createContext<readonly Entry[]>([]);
  * Provides a state holder to the subtree. `value` is handed in (not closed here); `create` is built on first
  * lookup and closed when the provider unmounts.
  */
-export function BlocProvider<T extends Cubit<unknown>>(props: {
+export function BlocProvider<T extends AnyCubit>(props: {
   type: Ctor<T>;
   value?: T;
   create?: () => T;
@@ -95,7 +99,7 @@ export function useBlocListener<S>(
 }
 
 /** A state holder created for a component's lifetime and closed on unmount. */
-export function useCreatedBloc<T extends Cubit<unknown>>(create: () => T): T {
+export function useCreatedBloc<T extends AnyCubit>(create: () => T): T {
   const ref = useRef<T | null>(null);
   if (ref.current === null || ref.current.isClosed) ref.current = create();
   const bloc = ref.current;

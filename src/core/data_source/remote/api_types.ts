@@ -12,6 +12,7 @@ export enum ApiFailureKind {
 
 export interface ApiResponse<T = unknown> {
   status: number;
+  /** Header names in lower case. */
   headers: Record<string, string>;
   /** Decoded JSON (maps, lists, scalars) or the body text when it is not JSON. */
   data: T;
@@ -21,11 +22,17 @@ export interface ApiRequestInfo {
   method: string;
   path: string;
   headers: Record<string, string>;
+  /** Retries made before this attempt (0 for the first send). */
   attempt: number;
+  /** The shared cancellation signal the attempt was sent with. */
+  signal?: AbortSignal;
 }
 
 /** The failure every endpoint method raises when a request does not succeed. */
 export class ApiRequestException extends Error {
+  /** The transport's own text; may be absent. */
+  readonly transportMessage: string | undefined;
+
   constructor(
     readonly kind: ApiFailureKind,
     readonly request: ApiRequestInfo,
@@ -37,8 +44,6 @@ export class ApiRequestException extends Error {
     this.name = 'ApiRequestException';
     this.transportMessage = message;
   }
-  /** The transport's own text; may be absent. */
-  readonly transportMessage: string | undefined;
 }
 
 export type QueryValue = string | number | boolean | readonly (string | number | boolean)[];

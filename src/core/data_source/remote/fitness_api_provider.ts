@@ -1,7 +1,28 @@
 import type { PreferencesStore } from '../../../platform/preferences';
 import type { AuthTokenStore } from '../../auth/auth_token_store';
+import { hasValidToken } from '../../auth/jwt_expiry';
+import { runSessionEndSteps } from '../../auth/session_end';
+import { getGlobalRouter } from '../../route/global_router';
 import type { ApiResponse, JsonBody, QueryMap } from './api_types';
 import { HttpChannel, type RequestOptions } from './http_channel';
+
+export { hasValidToken, isExpiredJwt } from '../../auth/jwt_expiry';
+
+/** An operation called in a state that does not allow it. */
+export class StateError extends Error {
+  override readonly name = 'StateError';
+}
+
+/** An argument refused before anything is sent; `argument` names it. */
+export class InvalidArgumentError extends Error {
+  override readonly name = 'InvalidArgumentError';
+  constructor(
+    readonly argument: string,
+    reason: string,
+  ) {
+    super(`Invalid argument (${argument}): ${reason}`);
+  }
+}
 
 export type LanguageHeaderSource = () => string;
 export type SessionEndAction = () => Promise<void>;
@@ -35,6 +56,7 @@ export class FitnessApiProvider {
       tokenStore,
       languageHeader,
       onUnauthorized: () => this.handleUnauthorized(),
+      currentPath: () => getGlobalRouter()?.currentPath,
     });
   }
 
@@ -210,7 +232,7 @@ export class FitnessApiProvider {
   }
 
   /** Push-token registration goes through this client's channel with the bearer token of a valid sign-in. */
-  registerPlatformToken(body: JsonBody) {
+  async registerPlatformToken(body: JsonBody) {
     return this.send({ method: 'POST', path: 'users/platform-token', body, headers: this.pushAuthHeaders() });
   }
 
@@ -223,25 +245,29 @@ export class FitnessApiProvider {
   }
 
   private pushAuthHeaders(): Record<string, string> {
-    if (!this.hasValidToken()) throw new Error('Push registration requires an authenticated session');
+    if (!this.hasValidToken()) throw new StateError('Push registration requires an authenticated session');
     return { Authorization: `Bearer ${this.tokenStore.accessToken}` };
   }
 
   /** "09" + nine digits → "98" + the ten digits; anything else is refused before sending. */
   static otpMobileWithCountryCode(localMobile: string): string {
     if (!/^09[0-9]{9}$/.test(localMobile)) {
-      throw new RangeError(`Invalid argument (localMobile): ${localMobile.length} characters`);
+      // The number itself stays out of the message: messages may end up in logs.
+      throw new InvalidArgumentError('localMobile', 'must be 11 digits starting with 09');
     }
     return `98${localMobile.slice(1)}`;
   }
 
   /** The client's part of the session end: tokens, cached user and number forgotten, then the app's action. */
   async handleUnauthorized(): Promise<void> {
-    await this.tokenStore.clear();
-    await this.preferences.remove('user_data');
-    await this.preferences.remove('msisdn');
-    await this.preferences.setBool('is_logged_in', false);
-    await this.sessionEnd();
+    // Each step runs even when an earlier one fails, so a storage fault cannot leave the user half signed in.
+    await runSessionEndSteps([
+      () => this.tokenStore.clear(),
+      () => this.preferences.remove('user_data'),
+      () => this.preferences.remove('msisdn'),
+      () => this.preferences.setBool('is_logged_in', false),
+      () => this.sessionEnd(),
+    ]);
   }
 }
 
@@ -249,27 +275,4 @@ export function defaultBaseUrl(): string {
   const configured = import.meta.env?.VITE_API_BASE_URL as string | undefined;
   const host = configured && configured.trim() !== '' ? configured.replace(/\/+$/, '') : '';
   return `${host}/api/`;
-}
-
-/** True when the token is a JWT whose numeric "exp" has been reached. */
-export function isExpiredJwt(token: string, nowMs: number = Date.now()): boolean {
-  const parts = token.split('.');
-  if (parts.length !== 3) return false;
-  try {
-    let payload = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
-    if (payload.length % 4 === 1) return false;
-    while (payload.length % 4 !== 0) payload += '=';
-    const bytes = Uint8Array.from(atob(payload), (c) => c.charCodeAt(0));
-    const json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
-    const exp = (json as Record<string, unknown>).exp;
-    if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
-    return Math.floor(nowMs / 1000) >= Math.trunc(exp);
-  } catch {
-    return false;
-  }
-}
-
-export function hasValidToken(token: string | null | undefined, isLoggedIn: boolean): boolean {
-  return !!token && token !== '' && !isExpiredJwt(token) && isLoggedIn;
 }

@@ -1,10 +1,20 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 import type { PreferencesStore } from '../../../platform/preferences';
 import type { AuthTokenStore } from '../../auth/auth_token_store';
-import { ApiFailureKind, ApiRequestException, type ApiResponse, type JsonBody, type QueryMap } from './api_types';
+import { scheduler } from '../../utils/scheduler';
+import {
+  ApiFailureKind,
+  ApiRequestException,
+  type ApiRequestInfo,
+  type ApiResponse,
+  type JsonBody,
+  type QueryMap,
+} from './api_types';
+
+export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface RequestOptions {
-  method: 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  method: HttpMethod;
   path: string;
   query?: QueryMap;
   body?: JsonBody;
@@ -15,8 +25,16 @@ export interface ChannelDeps {
   preferences: PreferencesStore;
   tokenStore: AuthTokenStore;
   languageHeader: () => string;
+  /** Runs for a 401 reply: the session end. Its own failure never hides the 401 from the caller. */
   onUnauthorized: () => Promise<void>;
+  /** The current URL path of the app's router; a path containing "/login" is exempt from the 401 rule. */
+  currentPath: () => string | undefined;
 }
+
+/** Waits before the 1st, 2nd and 3rd retry of a GET or HEAD. */
+export const RETRY_DELAYS_MS = [2_000, 4_000, 8_000] as const;
+/** No data for this long ends an attempt. */
+export const TIMEOUT_MS = 30_000;
 
 /** Query text with list values as repeated keys, in order. */
 export function encodeQuery(query: QueryMap | undefined): string {
@@ -31,7 +49,22 @@ export function encodeQuery(query: QueryMap | undefined): string {
   return text ? `?${text}` : '';
 }
 
-/** The HTTP channel under the client: base options, the header stage and the failure mapping. */
+/** One request as it travels through the attempts: headers added by an attempt stay for the next. */
+interface PendingRequest {
+  readonly options: RequestOptions;
+  readonly headers: Record<string, string>;
+  signal: AbortSignal;
+  attempt: number;
+  /** Set when the last attempt ended by the idle time-out. */
+  timedOut?: boolean;
+}
+
+const TIMEOUT_REASON = 'receive-timeout';
+
+/**
+ * The HTTP channel under the client: base options, the header stage, the retry stage for GET and HEAD
+ * (each retry re-enters the whole pipeline) and the 401 stage, in that order on the way back.
+ */
 export class HttpChannel {
   readonly axios: AxiosInstance;
   private controller = new AbortController();
@@ -40,7 +73,13 @@ export class HttpChannel {
     readonly baseUrl: string,
     private readonly deps: ChannelDeps,
   ) {
-    this.axios = axios.create({ baseURL: baseUrl, timeout: 30_000, validateStatus: (s) => s >= 200 && s < 300 });
+    // Status checks and time-outs are ours; the instance only carries the base URL.
+    this.axios = axios.create({ baseURL: baseUrl, validateStatus: (s) => s >= 200 && s < 300 });
+  }
+
+  /** The shared cancellation signal of requests started from now on. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
   }
 
   cancelAll(reason: string): void {
@@ -48,46 +87,128 @@ export class HttpChannel {
     this.controller = new AbortController();
   }
 
-  private headersFor(options: RequestOptions): Record<string, string> {
-    const headers: Record<string, string> = { ...(options.headers ?? {}) };
-    const has = (name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name.toLowerCase());
+  request<T>(options: RequestOptions): Promise<ApiResponse<T>> {
+    const pending: PendingRequest = {
+      options,
+      headers: { ...(options.headers ?? {}) },
+      signal: this.controller.signal,
+      attempt: 0,
+    };
+    return this.run(pending) as Promise<ApiResponse<T>>;
+  }
+
+  private async run(pending: PendingRequest): Promise<ApiResponse> {
+    let failure: ApiRequestException;
+    try {
+      this.applyHeaders(pending);
+      return await this.send(pending);
+    } catch (error) {
+      failure = this.toFailure(error, pending);
+    }
+    // Retry stage.
+    try {
+      return await this.retry(pending, failure);
+    } catch (error) {
+      failure = this.toFailure(error, pending);
+    }
+    // 401 stage: ends the session on the side, then passes the failure on unchanged.
+    if (failure.response?.status === 401) {
+      const path = this.deps.currentPath();
+      if (path === undefined || !path.includes('/login')) {
+        try {
+          await this.deps.onUnauthorized();
+        } catch {
+          // The caller must still see the 401.
+        }
+      }
+    }
+    throw failure;
+  }
+
+  /** Resolves with a later attempt's success, or rejects with the failure to pass on. */
+  private async retry(pending: PendingRequest, failure: ApiRequestException): Promise<ApiResponse> {
+    const method = pending.options.method.toUpperCase();
+    if ((method !== 'GET' && method !== 'HEAD') || pending.attempt >= RETRY_DELAYS_MS.length) throw failure;
+    await scheduler.get().delay(RETRY_DELAYS_MS[pending.attempt]!);
+    if (pending.signal.aborted) throw failure;
+    pending.attempt += 1;
+    return this.run(pending);
+  }
+
+  /** Header stage: the shared signal, then each header only when the request lacks that name. */
+  private applyHeaders(pending: PendingRequest): void {
+    pending.signal = this.controller.signal;
+    const headers = pending.headers;
     const add = (name: string, value: string) => {
-      if (!has(name)) headers[name] = value;
+      const lower = name.toLowerCase();
+      if (!Object.keys(headers).some((k) => k.toLowerCase() === lower)) headers[name] = value;
     };
     add('Content-Type', 'application/json');
     add('Accept', 'application/json');
     add('Accept-Language', this.deps.languageHeader());
     const token = this.deps.tokenStore.accessToken;
     if (token && this.deps.preferences.getBool('is_logged_in') === true) add('Authorization', `Bearer ${token}`);
-    return headers;
   }
 
-  async request<T>(options: RequestOptions): Promise<ApiResponse<T>> {
-    const headers = this.headersFor(options);
-    const url = `${options.path}${encodeQuery(options.query)}`;
-    const info = { method: options.method, path: options.path, headers, attempt: 0 };
+  private async send(pending: PendingRequest): Promise<ApiResponse> {
+    const { options } = pending;
+    // One controller per attempt: aborted by the shared signal or by the idle time-out.
+    const attempt = new AbortController();
+    const shared = pending.signal;
+    const onShared = () => attempt.abort(shared.reason);
+    if (shared.aborted) onShared();
+    else shared.addEventListener('abort', onShared, { once: true });
+    let idle = scheduler.get().after(TIMEOUT_MS, () => attempt.abort(TIMEOUT_REASON));
+    const touch = () => {
+      idle.cancel();
+      idle = scheduler.get().after(TIMEOUT_MS, () => attempt.abort(TIMEOUT_REASON));
+    };
     try {
-      const res = await this.axios.request({
+      const res = await this.axios.request<string>({
         method: options.method,
-        url,
-        data: options.body,
-        headers,
-        signal: this.controller.signal,
+        url: `${options.path}${encodeQuery(options.query)}`,
+        data: options.body === undefined ? undefined : JSON.stringify(options.body),
+        headers: { ...pending.headers },
+        signal: attempt.signal,
         responseType: 'text',
         transformResponse: [(d) => d],
+        onDownloadProgress: touch,
       });
-      return { status: res.status, headers: res.headers as Record<string, string>, data: decode(res.data) as T };
-    } catch (error) {
-      const failure = toFailure(error, info);
-      if (failure.response?.status === 401) await this.deps.onUnauthorized();
-      throw failure;
+      return toResponse(res.status, res.headers as AxiosResponseHeaders, res.data);
+    } finally {
+      idle.cancel();
+      shared.removeEventListener('abort', onShared);
+      if (attempt.signal.aborted && attempt.signal.reason === TIMEOUT_REASON) pending.timedOut = true;
     }
+  }
+
+  private toFailure(error: unknown, pending: PendingRequest): ApiRequestException {
+    if (error instanceof ApiRequestException) return error;
+    const info: ApiRequestInfo = {
+      method: pending.options.method,
+      path: pending.options.path,
+      headers: { ...pending.headers },
+      attempt: pending.attempt,
+      signal: pending.signal,
+    };
+    const timedOut = pending.timedOut === true;
+    pending.timedOut = false;
+    return toFailure(error, info, timedOut);
   }
 }
 
-export function decode(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
+function toResponse(status: number, headers: AxiosResponseHeaders | undefined, body: unknown): ApiResponse {
+  const plain: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {}))
+    if (v !== undefined && v !== null) plain[k.toLowerCase()] = String(v);
+  return { status, headers: plain, data: decode(body, plain['content-type']) };
+}
+
+/** A JSON body becomes maps, lists and scalars; any other body stays text. */
+export function decode(body: unknown, contentType?: string): unknown {
+  if (typeof body !== 'string') return body ?? '';
   if (body === '') return '';
+  if (contentType !== undefined && !/json/i.test(contentType)) return body;
   try {
     return JSON.parse(body);
   } catch {
@@ -95,25 +216,42 @@ export function decode(body: unknown): unknown {
   }
 }
 
-export function toFailure(error: unknown, info: ApiRequestException['request']): ApiRequestException {
+const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/;
+const CONNECTION_CODES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
+
+export function toFailure(error: unknown, info: ApiRequestInfo, timedOut = false): ApiRequestException {
   if (error instanceof ApiRequestException) return error;
-  const e = error as AxiosError;
-  if (axios.isCancel(error) || e?.code === 'ERR_CANCELED') {
-    return new ApiRequestException(ApiFailureKind.cancelled, info, undefined, 'Request cancelled', error);
+  const e = error as AxiosError | undefined;
+  if (timedOut) {
+    return new ApiRequestException(ApiFailureKind.receiveTimeout, info, undefined, 'Receive timeout', error);
   }
   if (e?.response) {
-    const response: ApiResponse = {
-      status: e.response.status,
-      headers: e.response.headers as Record<string, string>,
-      data: decode(e.response.data),
-    };
+    const response = toResponse(e.response.status, e.response.headers as AxiosResponseHeaders, e.response.data);
     return new ApiRequestException(ApiFailureKind.badResponse, info, response, e.message, error);
   }
-  if (e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT') {
-    return new ApiRequestException(ApiFailureKind.receiveTimeout, info, undefined, e.message, error);
+  if (axios.isCancel(error) || e?.code === 'ERR_CANCELED') {
+    const reason = info.signal?.reason;
+    const message = typeof reason === 'string' ? reason : 'Request cancelled';
+    return new ApiRequestException(ApiFailureKind.cancelled, info, undefined, message, error);
   }
-  if (e?.code === 'ERR_NETWORK' || e?.code === 'ECONNREFUSED') {
-    return new ApiRequestException(ApiFailureKind.connectionError, info, undefined, e.message, error);
+  const code = e?.code ?? '';
+  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
+    return new ApiRequestException(ApiFailureKind.connectionTimeout, info, undefined, e?.message, error);
+  }
+  if (CERTIFICATE_CODES.test(code)) {
+    return new ApiRequestException(ApiFailureKind.badCertificate, info, undefined, e?.message, error);
+  }
+  if (CONNECTION_CODES.has(code)) {
+    return new ApiRequestException(ApiFailureKind.connectionError, info, undefined, e?.message, error);
   }
   return new ApiRequestException(ApiFailureKind.unknown, info, undefined, e?.message, error);
 }
