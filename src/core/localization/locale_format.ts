@@ -69,9 +69,8 @@ export class LocaleFormat {
   }
 
   number(value: number): string {
-    const text = new Intl.NumberFormat(`${this.formattingTag}-u-nu-latn`, { maximumFractionDigits: 0 }).format(
-      Math.trunc(value),
-    );
+    // The locale's own numbering system keeps its separators (Persian groups with U+066C); digits() reshapes.
+    const text = new Intl.NumberFormat(this.formattingTag, { maximumFractionDigits: 0 }).format(Math.trunc(value));
     return this.digits(text);
   }
 
@@ -117,6 +116,19 @@ export class LocaleFormat {
 
   /** Shapes a typed value: callers run it on every edit so digits show in the language's numerals at once. */
   shapeInput(value: string): string {
+    return this.digits(LocaleFormat.normalizeDigits(value));
+  }
+
+  /** The text an input shows after an edit: its digits in the language's numerals (selection kept by the caller). */
+  inputFormatter(value: string): string {
+    return this.digits(value);
+  }
+
+  /**
+   * The text an input should hold after the language changed; equal to `value` when nothing needs to change,
+   * so callers update (and notify) only when it differs.
+   */
+  shapeControllerDigits(value: string): string {
     return this.digits(LocaleFormat.normalizeDigits(value));
   }
 }
