@@ -1,5 +1,6 @@
 import { Subject, type Subscription } from 'rxjs';
 import { concatMap, debounceTime, mergeMap, switchMap } from 'rxjs/operators';
+import { debugError } from '../utils/debug_log';
 import { Cubit } from './cubit';
 
 export type Emitter<S> = {
@@ -71,7 +72,7 @@ export class Bloc<E, S> extends Cubit<S> {
   }
 
   protected onError(error: unknown): void {
-    console.error(error);
+    debugError(error);
   }
 
   override async close(): Promise<void> {
