@@ -2,6 +2,12 @@ import { AuthTokenStore, MemoryAuthTokenStore } from './core/auth/auth_token_sto
 import { FitnessApiProvider } from './core/data_source/remote/fitness_api_provider';
 import { LanguageBloc } from './core/localization/language_bloc';
 import { locator } from './core/service_locator';
+import { BookmarkWorkoutRepository } from './features/workout_feature/data/repositories/bookmark_workout_repository';
+import { BookmarkWorkoutRepositoryImpl } from './features/workout_feature/data/repositories/bookmark_workout_repository_impl';
+import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
+import { WorkoutRepository } from './features/workout_feature/data/repositories/workout_repository';
+import { FilterWorkoutBloc } from './features/workout_feature/presentation/bloc/filter_workout_bloc';
+import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
 import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from './platform/preferences';
 
 export { locator };
@@ -22,4 +28,8 @@ export async function setup(): Promise<void> {
       async () => {},
     ),
   );
+  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(locator.get(FitnessApiProvider)));
+  locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
+  locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
 }
