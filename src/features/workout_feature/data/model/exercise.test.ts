@@ -29,7 +29,7 @@ describe('Exercise.fromJson', () => {
     ['visible 0', { visible: 0 }, { visible: false }],
     ['visible []', { visible: [] }, { visible: true }],
     ['done "Y"', { done: 'Y' }, { done: true }],
-    ['tags with an empty piece', { tags: 'a, b,,c' }, { tags: ['a', 'b', '', 'c'] }],
+    ['tags with an empty entry', { tags: 'a, b,,c' }, { tags: ['a', 'b', '', 'c'] }],
     ['tags list with non-texts', { tags: [1, null] }, { tags: ['1', 'null'] }],
     ['tags empty text', { tags: '' }, { tags: [] }],
     ['equipment as a number', { equipment: 3 }, { equipment: [] }],
