@@ -5,6 +5,12 @@ import { runSessionEndSteps, type SessionEndStep } from './core/auth/session_end
 import { FitnessApiProvider } from './core/data_source/remote/fitness_api_provider';
 import { LanguageBloc } from './core/localization/language_bloc';
 import { locator } from './core/service_locator';
+import { BookmarkWorkoutRepository } from './features/workout_feature/data/repositories/bookmark_workout_repository';
+import { BookmarkWorkoutRepositoryImpl } from './features/workout_feature/data/repositories/bookmark_workout_repository_impl';
+import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
+import { WorkoutRepository } from './features/workout_feature/data/repositories/workout_repository';
+import { FilterWorkoutBloc } from './features/workout_feature/presentation/bloc/filter_workout_bloc';
+import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
 import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from './platform/preferences';
 import { platformSecureStorage } from './platform/secure_storage';
 
@@ -39,5 +45,11 @@ export async function setup(): Promise<void> {
     ),
   );
 
+  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(locator.get(FitnessApiProvider)));
+  locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
+
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
+
+  locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
 }

@@ -1,4 +1,4 @@
-import { Subject, type Subscription } from 'rxjs';
+import { Observable, Subject, type Subscription } from 'rxjs';
 import { concatMap, debounceTime, mergeMap, switchMap } from 'rxjs/operators';
 import { debugError } from '../utils/debug_log';
 import { Cubit } from './cubit';
@@ -11,28 +11,21 @@ export type Emitter<S> = {
 type Ctor<E> = abstract new (...args: never[]) => E;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => unknown;
 
-/** How the events of one kind are scheduled against each other. */
-export type Transformer = <E>(events: Subject<E>, run: (e: E) => Promise<void>) => Subscription;
+/**
+ * How the events of one kind are scheduled against each other. `run` returns an observable of one handler
+ * run; unsubscribing from it (as switchMap does for a replaced run) stops that run from emitting.
+ */
+export type Transformer = <E>(events: Subject<E>, run: (e: E) => Observable<void>) => Subscription;
 
 export const concurrent: Transformer = (events, run) => events.pipe(mergeMap((e) => run(e))).subscribe();
 export const sequential: Transformer = (events, run) => events.pipe(concatMap((e) => run(e))).subscribe();
-export const restartable: Transformer = (events, run) =>
-  events
-    .pipe(
-      switchMap(
-        (e) =>
-          new Promise<void>((resolve) => {
-            void run(e).finally(resolve);
-          }),
-      ),
-    )
-    .subscribe();
+export const restartable: Transformer = (events, run) => events.pipe(switchMap((e) => run(e))).subscribe();
 export const debounced =
   (ms: number, inner: Transformer = restartable): Transformer =>
   (events, run) => {
     const debouncedEvents = new Subject<never>();
     const sub = events.pipe(debounceTime(ms)).subscribe((e) => debouncedEvents.next(e as never));
-    const innerSub = inner(debouncedEvents, run as (e: never) => Promise<void>);
+    const innerSub = inner(debouncedEvents, run as (e: never) => Observable<void>);
     sub.add(innerSub);
     return sub;
   };
@@ -44,22 +37,31 @@ export class Bloc<E, S> extends Cubit<S> {
 
   protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>, transformer: Transformer = concurrent): void {
     const subject = new Subject<T>();
-    const run = async (event: T): Promise<void> => {
-      const token = { done: false };
-      this.runs.add(token);
-      const emit = ((s: S) => {
-        if (!token.done) this.emit(s);
-      }) as Emitter<S>;
-      Object.defineProperty(emit, 'isDone', { get: () => token.done || this.isClosed });
-      try {
-        await handler(event, emit);
-      } catch (error) {
-        this.onError(error);
-      } finally {
-        token.done = true;
-        this.runs.delete(token);
-      }
-    };
+    const run = (event: T): Observable<void> =>
+      new Observable<void>((subscriber) => {
+        const token = { done: false };
+        this.runs.add(token);
+        const emit = ((s: S) => {
+          if (!token.done) this.emit(s);
+        }) as Emitter<S>;
+        Object.defineProperty(emit, 'isDone', { get: () => token.done || this.isClosed });
+        void (async () => {
+          try {
+            await handler(event, emit);
+          } catch (error) {
+            this.onError(error);
+          } finally {
+            token.done = true;
+            this.runs.delete(token);
+            subscriber.complete();
+          }
+        })();
+        // A replaced or cancelled run may still be awaiting; it can no longer emit.
+        return () => {
+          token.done = true;
+          this.runs.delete(token);
+        };
+      });
     const sub = transformer(subject, run);
     this.routes.push({ type, subject: subject as unknown as Subject<E>, sub });
   }
