@@ -20,6 +20,12 @@ CREATE INDEX IF NOT EXISTS images_last_used ON images (last_used_at);
 `;
 
 async function open(): Promise<OpenResult> {
+  // The library probes for its other OPFS file system (which needs cross-origin isolation) and warns; quiet it.
+  (scope as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = {
+    warn: () => {},
+    log: () => {},
+    debug: () => {},
+  };
   const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   let persistent = false;
   try {
