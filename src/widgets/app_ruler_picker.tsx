@@ -91,16 +91,25 @@ export function AppRulerPicker({
     setRtl(rootRef.current?.closest('[dir]')?.getAttribute('dir') === 'rtl');
   }, []);
 
+  const spacing = useRef(tickSpacing);
+  spacing.current = tickSpacing;
+  const placeRef = useRef(place);
+  placeRef.current = place;
+
+  // Redraw at the controller's value when the geometry changes.
+  useLayoutEffect(() => {
+    place(offsetForIndex(controller.currentIndex, tickSpacing), false);
+  }, [controller, tickSpacing, place]);
+
   // Listen to the controller given now; a new controller is listened to instead and reported after a frame.
   useEffect(() => {
     const onChange = () => {
       setValue(controller.value);
-      if (!drag.current) place(offsetForIndex(controller.currentIndex, tickSpacing), true);
+      if (!drag.current) placeRef.current(offsetForIndex(controller.currentIndex, spacing.current), true);
       report.current?.(controller.value);
     };
     controller.addListener(onChange);
     setValue(controller.value);
-    place(offsetForIndex(controller.currentIndex, tickSpacing), false);
     const cancelFrame = afterFrame(() => report.current?.(controller.value));
     return () => {
       controller.removeListener(onChange);
@@ -108,7 +117,7 @@ export function AppRulerPicker({
       settleTask.current?.cancel();
       settleTask.current = null;
     };
-  }, [controller, tickSpacing, place]);
+  }, [controller]);
 
   /** Glide to a whole value, then hand it to the controller (which reports it). */
   const settleAt = useCallback(
@@ -125,8 +134,16 @@ export function AppRulerPicker({
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    settleTask.current?.cancel();
-    settleTask.current = null;
+    if (settleTask.current) {
+      // Caught while gliding: hold the track where it is now, not where it was heading.
+      settleTask.current.cancel();
+      settleTask.current = null;
+      const shown = trackRef.current ? getComputedStyle(trackRef.current).transform : 'none';
+      if (shown.startsWith('matrix')) {
+        const m = new DOMMatrixReadOnly(shown);
+        offset.current = -(axis === 'horizontal' ? m.m41 : m.m42);
+      }
+    }
     drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, t: scheduler.get().now(), v: 0 };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     place(offset.current, false);
