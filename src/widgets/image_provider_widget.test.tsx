@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryByteStore } from '../platform/image_cache/image_byte_store';
+import { MemoryImageCacheIndex } from '../platform/image_cache/image_cache_index';
+import { ImageDiskCache } from '../platform/image_cache/image_disk_cache';
+import { setSharedImageCache } from '../platform/image_cache/shared_image_cache';
+import { ImageProviderWidget, imageSourceKind } from './image_provider_widget';
+import { MaleFallbackImage } from './male_fallback_image';
+
+describe('imageSourceKind', () => {
+  it.each([
+    ['https://cdn.example/p/pic.svg', 'svgNetwork'],
+    ['http://cdn.example/icon.SVG', 'svgNetwork'],
+    ['assets/images/tab/home.svg', 'svgAsset'],
+    ['assets/images/LOGO.Svg', 'svgAsset'],
+    ['https://cdn.example/pic.png', 'rasterNetwork'],
+    ['https://cdn.example/pic.svg?v=2', 'rasterNetwork'],
+    ['assets/images/men.png', 'rasterAsset'],
+    ['HTTPS://cdn.example/pic.png', 'rasterAsset'],
+    ['Http://cdn.example/pic.png', 'rasterAsset'],
+  ])('%s → %s', (path, kind) => {
+    expect(imageSourceKind(path)).toBe(kind);
+  });
+});
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+describe('ImageProviderWidget', () => {
+  let fetcher: ReturnType<typeof vi.fn>;
+  let restore: () => void;
+
+  beforeEach(() => {
+    fetcher = vi.fn(async (url: string) =>
+      url.includes('missing') ? new Response('', { status: 404 }) : new Response(PNG.slice()),
+    );
+    const cache = new ImageDiskCache({
+      openIndex: async () => new MemoryImageCacheIndex(),
+      bytes: new MemoryByteStore(),
+      fetcher: fetcher as unknown as typeof fetch,
+    });
+    restore = setSharedImageCache(cache);
+    let n = 0;
+    URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
+    URL.revokeObjectURL = vi.fn();
+  });
+  afterEach(() => restore());
+
+  const img = () => document.querySelector('img');
+
+  it.each([
+    { path: 'https://x/a.svg', src: 'https://x/a.svg', placeholder: true },
+    { path: 'assets/images/a.SVG', src: '/assets/images/a.SVG', placeholder: true },
+    { path: 'https://x/a.png', useCache: false, src: 'https://x/a.png', placeholder: true },
+    { path: 'assets/images/men.png', src: '/assets/images/men.png', placeholder: false },
+    { path: 'HTTPS://x/a.png', src: '/HTTPS://x/a.png', placeholder: false },
+  ])('$path draws from $src, placeholder until loaded: $placeholder', ({ path, useCache, src, placeholder }) => {
+    render(<ImageProviderWidget path={path} useCache={useCache} width={40} height={30} />);
+    expect(img()).toHaveAttribute('src', src);
+    expect(screen.queryByTestId('image-placeholder') !== null).toBe(placeholder);
+    fireEvent.load(img()!);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+    expect(img()).toHaveStyle({ width: '40px', height: '30px', objectFit: 'cover' });
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://x/a.svg', 'assets/images/a.svg', 'https://x/a.png?nocache', 'assets/nope.png'])(
+    '%s shows the default error box when the picture fails',
+    (path) => {
+      render(<ImageProviderWidget path={path} useCache={false} width={24} height={24} />);
+      fireEvent.error(img()!);
+      expect(screen.getByTestId('image-error')).toHaveStyle({ width: '24px', height: '24px' });
+      expect(img()).toBeNull();
+    },
+  );
+
+  it('shows the caller error and placeholder views in place of the defaults', () => {
+    render(<ImageProviderWidget path="https://x/a.svg" placeholder={<i>wait</i>} errorWidget={<b>broken</b>} />);
+    expect(screen.getByText('wait')).toBeInTheDocument();
+    fireEvent.error(img()!);
+    expect(screen.getByText('broken')).toBeInTheDocument();
+    expect(screen.queryByText('wait')).toBeNull();
+  });
+
+  it('loads a web raster through the disk cache: placeholder, then the cached bytes', async () => {
+    render(<ImageProviderWidget path="https://x/a.png" fit="contain" alignment="topCenter" />);
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    expect(img()).toBeNull();
+    await act(async () => {});
+    expect(fetcher).toHaveBeenCalledWith('https://x/a.png', expect.objectContaining({ mode: 'cors' }));
+    expect(img()).toHaveAttribute('src', 'blob:test/1');
+    expect(img()).toHaveStyle({ objectFit: 'contain', objectPosition: 'center top' });
+    fireEvent.load(img()!);
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it('shows the error box when the cached load fails', async () => {
+    render(<ImageProviderWidget path="https://x/missing.png" />);
+    await act(async () => {});
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'cached web raster tints the picture only', path: 'https://x/a.png', whole: false },
+    { name: 'plain web raster tints the whole result', path: 'https://x/a.png', useCache: false, whole: true },
+    { name: 'raster asset tints the whole result', path: 'assets/a.png', whole: true },
+    { name: 'SVG tints the picture', path: 'assets/a.svg', whole: false },
+  ])('$name', async ({ path, useCache, whole }) => {
+    const { container } = render(
+      <ImageProviderWidget path={path} useCache={useCache} colorFilter={{ color: '#F03A30' }} />,
+    );
+    await act(async () => {});
+    const tinted = container.querySelector('[data-color-filter="#F03A30"]')!;
+    expect(tinted).not.toBeNull();
+    expect(tinted.contains(img())).toBe(true);
+    expect(tinted === container.firstElementChild).toBe(whole);
+  });
+});
+
+describe('MaleFallbackImage', () => {
+  it.each([undefined, '', '   '])('url %j shows the default portrait at once', (url) => {
+    render(<MaleFallbackImage url={url} width={48} height={48} />);
+    expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/men.png');
+    expect(screen.queryByTestId('image-placeholder')).toBeNull();
+  });
+
+  it('falls back to the default portrait when the address fails', async () => {
+    const restore = setSharedImageCache(
+      new ImageDiskCache({
+        openIndex: async () => new MemoryImageCacheIndex(),
+        bytes: new MemoryByteStore(),
+        fetcher: (async () => new Response('', { status: 500 })) as typeof fetch,
+      }),
+    );
+    render(<MaleFallbackImage url="  https://x/me.jpg " />);
+    expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+    await act(async () => {});
+    expect(document.querySelector('img')).toHaveAttribute('src', '/assets/images/men.png');
+    restore();
+  });
+});

@@ -1,0 +1,196 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { ImageLoadError } from '../platform/image_cache/image_disk_cache';
+import { sharedImageCache } from '../platform/image_cache/shared_image_cache';
+import { BrokenImageIcon } from './broken_image_icon';
+import { CircularProgressIndicator } from './circular_progress_indicator';
+import { type ColorFilter, ColorFiltered } from './color_filtered';
+import styles from './image_provider_widget.module.css';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
+export type ImageAlignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+/** A length in CSS pixels; Infinity fills the parent. */
+export type Extent = number;
+
+export interface ImageProviderWidgetProps {
+  path: string;
+  width?: Extent;
+  height?: Extent;
+  fit?: BoxFit;
+  useCache?: boolean;
+  alignment?: ImageAlignment;
+  placeholder?: ReactNode;
+  errorWidget?: ReactNode;
+  colorFilter?: ColorFilter;
+}
+
+export type ImageSourceKind = 'svgNetwork' | 'svgAsset' | 'rasterNetwork' | 'rasterAsset';
+
+/** SVG by a case-blind ".svg" ending; web only for the exact lower-case schemes; anything else is an asset. */
+export function imageSourceKind(path: string): ImageSourceKind {
+  const svg = path.toLowerCase().endsWith('.svg');
+  const web = path.startsWith('http://') || path.startsWith('https://');
+  if (svg) return web ? 'svgNetwork' : 'svgAsset';
+  return web ? 'rasterNetwork' : 'rasterAsset';
+}
+
+/** The address of a bundled asset ("assets/…" is served from the app's own origin). */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? '/'}${path.replace(/^\/+/, '')}`;
+}
+
+const FIT: Record<BoxFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const POSITION: Record<ImageAlignment, string> = {
+  topLeft: 'left top',
+  topCenter: 'center top',
+  topRight: 'right top',
+  centerLeft: 'left center',
+  center: 'center center',
+  centerRight: 'right center',
+  bottomLeft: 'left bottom',
+  bottomCenter: 'center bottom',
+  bottomRight: 'right bottom',
+};
+
+const css = (v: Extent | undefined) => (v === undefined ? undefined : Number.isFinite(v) ? `${v}px` : '100%');
+
+function sizeStyle(width?: Extent, height?: Extent): CSSProperties {
+  return { width: css(width), height: css(height) };
+}
+
+/** A box of the picture's size with a small spinner in its centre. */
+export function ImagePlaceholder({ width, height }: { width?: Extent; height?: Extent }) {
+  return (
+    <span className={styles.box} style={sizeStyle(width, height)} data-testid="image-placeholder">
+      <CircularProgressIndicator size={20} strokeWidth={2} />
+    </span>
+  );
+}
+
+/** A box of the picture's size with the broken-picture icon in its centre. */
+export function ImageErrorBox({ width, height }: { width?: Extent; height?: Extent }) {
+  return (
+    <span className={`${styles.box} ${styles.error}`} style={sizeStyle(width, height)} data-testid="image-error">
+      <BrokenImageIcon />
+    </span>
+  );
+}
+
+/** One picture from an asset path or a web address, raster or SVG, with loading and error views. */
+export function ImageProviderWidget(props: ImageProviderWidgetProps) {
+  // A new path is a new picture: start its loading state afresh.
+  return <ImageByKind key={`${props.path}|${props.useCache ?? true}`} {...props} />;
+}
+
+type Phase = 'loading' | 'ready' | 'failed';
+
+function ImageByKind({
+  path,
+  width,
+  height,
+  fit = 'cover',
+  useCache = true,
+  alignment = 'center',
+  placeholder,
+  errorWidget,
+  colorFilter,
+}: ImageProviderWidgetProps) {
+  const kind = imageSourceKind(path);
+  const cached = kind === 'rasterNetwork' && useCache;
+  const src = useCachedSource(cached ? path : null);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  const shownPlaceholder = placeholder ?? <ImagePlaceholder width={width} height={height} />;
+  const shownError = errorWidget ?? <ImageErrorBox width={width} height={height} />;
+  const url = cached ? src.url : kind === 'svgNetwork' || kind === 'rasterNetwork' ? path : assetUrl(path);
+  const failed = phase === 'failed' || (cached && src.failed);
+
+  const pictureStyle: CSSProperties = {
+    ...sizeStyle(width, height),
+    objectFit: FIT[fit],
+    objectPosition: POSITION[alignment],
+  };
+  const picture = url ? (
+    <img
+      className={phase === 'ready' ? styles.picture : `${styles.picture} ${styles.pending}`}
+      style={pictureStyle}
+      src={url}
+      alt=""
+      draggable={false}
+      data-kind={kind}
+      onLoad={() => setPhase('ready')}
+      onError={() => setPhase('failed')}
+    />
+  ) : null;
+
+  // Raster assets show no placeholder; every other way shows one until the picture is drawn.
+  const waiting = kind !== 'rasterAsset' && phase !== 'ready';
+  // Through the disk cache only the picture is tinted; the plain ways tint the whole result.
+  const tintWhole = kind === 'rasterAsset' || (kind === 'rasterNetwork' && !useCache);
+
+  let body: ReactNode;
+  if (failed) {
+    body = shownError;
+  } else {
+    body = (
+      <>
+        {tintWhole ? picture : <ColorFiltered colorFilter={colorFilter}>{picture}</ColorFiltered>}
+        {waiting ? shownPlaceholder : null}
+      </>
+    );
+  }
+  return (
+    <ColorFiltered
+      colorFilter={tintWhole ? colorFilter : undefined}
+      className={styles.frame}
+      style={sizeStyle(width, height)}
+    >
+      {body}
+    </ColorFiltered>
+  );
+}
+
+/** The object URL of a picture loaded through the disk cache, or the plain address when it cannot be fetched. */
+function useCachedSource(url: string | null): { url: string | null; failed: boolean } {
+  const [state, setState] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: false });
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    let objectUrl: string | null = null;
+    sharedImageCache()
+      .load(url)
+      .then(
+        (blob) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setState({ url: objectUrl, failed: false });
+        },
+        (error: unknown) => {
+          if (!live) return;
+          // Unreachable by fetch (often a server without cross-origin headers): let the browser try it directly.
+          if (error instanceof ImageLoadError && error.transport) setState({ url, failed: false });
+          else setState({ url: null, failed: true });
+        },
+      );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+  return state;
+}
