@@ -4,7 +4,15 @@ import { SecureAuthTokenStore } from './core/auth/secure_auth_token_store';
 import { runSessionEndSteps, type SessionEndStep } from './core/auth/session_end';
 import { FitnessApiProvider } from './core/data_source/remote/fitness_api_provider';
 import { LanguageBloc } from './core/localization/language_bloc';
+import { PushDeviceSyncService } from './core/notifications/push_device_sync_service';
+import { PushNotificationService } from './core/notifications/push_notification_service';
+import { endPushSession } from './core/notifications/push_session_end';
 import { locator } from './core/service_locator';
+import { AuthRepository } from './features/authenticate_feature/data/repository/auth_repository';
+import { AuthRepositoryImp } from './features/authenticate_feature/data/repository/auth_repository_imp';
+import { PendingOnboardingDataStore } from './features/onboarding_feature/data/pending_onboarding_data_store';
+import { ProfileRepository } from './features/profile_feature/data/repository/profile_repository';
+import { ProfileRepositoryImp } from './features/profile_feature/data/repository/profile_repository_imp';
 import { BookmarkWorkoutRepository } from './features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from './features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
@@ -18,11 +26,10 @@ export { locator };
 
 /**
  * The app's part of the session end after a 401, run in this order after the client has cleared the tokens,
- * the cached user and number and set "is_logged_in" false. Features add their steps in `setup()` in the
- * order they must run: the push sync's `clearLocal()`, then the push service's `clearUserAssociation()`
- * (awaited), then `NavigationHelper.navigateToLogin()` (not awaited: the step returns nothing).
+ * the cached user and number and set "is_logged_in" false: the push sync's `clearLocal()` and the push
+ * service's `clearUserAssociation()` (awaited), then the navigation to the login page (not awaited).
  */
-export const sessionEndActions: SessionEndStep[] = [];
+export const sessionEndActions: SessionEndStep[] = [() => endPushSession()];
 
 /** Fills the locator in dependency order; each feature adds its entries here, in the table's order. */
 export async function setup(): Promise<void> {
@@ -33,20 +40,24 @@ export async function setup(): Promise<void> {
   await tokenStore.initialize();
   locator.registerSingleton(AuthTokenStore, tokenStore);
 
+  const push = new PushNotificationService();
+  locator.registerSingleton(PushNotificationService, push);
+  locator.registerSingleton(PendingOnboardingDataStore, new PendingOnboardingDataStore(preferences));
   locator.registerSingleton(LanguageBloc, new LanguageBloc(preferences));
 
-  locator.registerSingleton(
-    FitnessApiProvider,
-    new FitnessApiProvider(
-      preferences,
-      tokenStore,
-      () => locator.get(LanguageBloc).getLanguageHeader(),
-      () => runSessionEndSteps(sessionEndActions),
-    ),
+  const client = new FitnessApiProvider(
+    preferences,
+    tokenStore,
+    () => locator.get(LanguageBloc).getLanguageHeader(),
+    () => runSessionEndSteps(sessionEndActions),
   );
+  locator.registerSingleton(FitnessApiProvider, client);
+  locator.registerSingleton(PushDeviceSyncService, new PushDeviceSyncService(push, client, preferences));
 
-  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(locator.get(FitnessApiProvider)));
+  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(client));
   locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
+  locator.registerSingleton(AuthRepository, new AuthRepositoryImp(client, preferences, tokenStore, push));
+  locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
 
