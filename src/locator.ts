@@ -2,6 +2,9 @@ import { AuthTokenStore, MemoryAuthTokenStore } from './core/auth/auth_token_sto
 import { FitnessApiProvider } from './core/data_source/remote/fitness_api_provider';
 import { LanguageBloc } from './core/localization/language_bloc';
 import { locator } from './core/service_locator';
+import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
+import { WorkoutRepository } from './features/workout_feature/data/repositories/workout_repository';
+import { WorkoutCacheService } from './features/workout_feature/data/services/workout_cache_service';
 import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from './platform/preferences';
 
 export { locator };
@@ -21,5 +24,10 @@ export async function setup(): Promise<void> {
       () => locator.get(LanguageBloc).getLanguageHeader(),
       async () => {},
     ),
+  );
+  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(locator.get(FitnessApiProvider)));
+  locator.registerSingleton(
+    WorkoutCacheService,
+    new WorkoutCacheService(locator.get(PreferencesStore), locator.get(WorkoutRepository)),
   );
 }
