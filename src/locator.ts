@@ -1,6 +1,7 @@
 import { AuthTokenStore, MemoryAuthTokenStore } from './core/auth/auth_token_store';
 import { FitnessApiProvider } from './core/data_source/remote/fitness_api_provider';
 import { LanguageBloc } from './core/localization/language_bloc';
+import { AppRouter } from './core/route/app_router';
 import { locator } from './core/service_locator';
 import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from './platform/preferences';
 
@@ -22,4 +23,5 @@ export async function setup(): Promise<void> {
       async () => {},
     ),
   );
+  locator.registerSingleton(AppRouter, new AppRouter(preferences, locator.get(AuthTokenStore)));
 }
