@@ -7,6 +7,8 @@ import { LanguageBloc } from './core/localization/language_bloc';
 import { PushDeviceSyncService } from './core/notifications/push_device_sync_service';
 import { PushNotificationService } from './core/notifications/push_notification_service';
 import { endPushSession } from './core/notifications/push_session_end';
+import { AppRouter } from './core/route/app_router';
+import { NavigationHelper } from './core/route/navigation_helper';
 import { locator } from './core/service_locator';
 import { AuthRepository } from './features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from './features/authenticate_feature/data/repository/auth_repository_imp';
@@ -17,6 +19,7 @@ import { BookmarkWorkoutRepository } from './features/workout_feature/data/repos
 import { BookmarkWorkoutRepositoryImpl } from './features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
 import { WorkoutRepository } from './features/workout_feature/data/repositories/workout_repository';
+import { WorkoutCacheService } from './features/workout_feature/data/services/workout_cache_service';
 import { FilterWorkoutBloc } from './features/workout_feature/presentation/bloc/filter_workout_bloc';
 import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
 import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from './platform/preferences';
@@ -29,7 +32,12 @@ export { locator };
  * the cached user and number and set "is_logged_in" false: the push sync's `clearLocal()` and the push
  * service's `clearUserAssociation()` (awaited), then the navigation to the login page (not awaited).
  */
-export const sessionEndActions: SessionEndStep[] = [() => endPushSession()];
+export const sessionEndActions: SessionEndStep[] = [
+  () => endPushSession(),
+  () => {
+    NavigationHelper.navigateToLogin();
+  },
+];
 
 /** Fills the locator in dependency order; each feature adds its entries here, in the table's order. */
 export async function setup(): Promise<void> {
@@ -60,7 +68,10 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
+  locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+
+  locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
 }
