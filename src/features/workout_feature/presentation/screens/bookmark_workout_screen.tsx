@@ -1,9 +1,11 @@
 import { useBlocState, useCreatedBloc } from '../../../../core/bloc';
 import { useL10n } from '../../../../core/localization/localizations_context';
+import { useRouter } from '../../../../core/route/router_context';
 import { locator } from '../../../../core/service_locator';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
+import { NearestRouterContext } from '../../../../widgets/nearest_router';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import type { BookmarkWorkout } from '../../data/model/bookmark_workout';
 import { BookmarkWorkoutRepository } from '../../data/repositories/bookmark_workout_repository';
@@ -47,7 +49,9 @@ export function BookmarkView({ cubit }: { cubit: BookmarkCubit }) {
       />
     );
   }
-  return <ResponsiveScaffold appBar={<AdaptiveAppBar title={l10n.translate('workout_bookmark_title')} />} body={body} />;
+  return (
+    <ResponsiveScaffold appBar={<AdaptiveAppBar title={l10n.translate('workout_bookmark_title')} />} body={body} />
+  );
 }
 
 function BookmarkList({
@@ -101,7 +105,6 @@ function BookmarkCard({
           {tags.length > 0 ? (
             <span className={styles.tags}>
               {tags.map((t, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: tags are plain texts that may repeat
                 <span key={i} className={styles.tag}>
                   {t}
                 </span>
@@ -132,5 +135,14 @@ function EmptyState() {
       <p className={styles.emptyTitle}>{l10n.translate('workout_bookmark_empty_title')}</p>
       <p className={styles.emptyText}>{l10n.translate('workout_bookmark_empty_description')}</p>
     </div>
+  );
+}
+
+/** The page of `BookmarkWorkoutRoute`. */
+export function BookmarkWorkoutPage() {
+  return (
+    <NearestRouterContext.Provider value={useRouter()}>
+      <BookmarkWorkoutScreen />
+    </NearestRouterContext.Provider>
   );
 }

@@ -1,9 +1,13 @@
 import { useBlocState, useCreatedBloc } from '../../../../core/bloc';
 import { useL10n } from '../../../../core/localization/localizations_context';
+import type { PageRouteInfo } from '../../../../core/route/route_info';
+import { useRouter } from '../../../../core/route/router_context';
+import type { DetailsWorkoutRouteArgs } from '../../../../core/route/routes';
 import { locator } from '../../../../core/service_locator';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
+import { NearestRouterContext } from '../../../../widgets/nearest_router';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import type { ExerciseDetail } from '../../data/model/exercise_detail';
 import { WorkoutRepository } from '../../data/repositories/workout_repository';
@@ -132,13 +136,20 @@ function HowToPerformList({ items }: { items: string[] }) {
   return (
     <ol className={styles.steps} data-testid="how-to-steps">
       {items.map((text, i) => (
-        // Steps are shown in the order received and may repeat, so the position is the key.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <li key={i} className={styles.step}>
           <span className={styles.dot} />
           <span>{l10n.digits(text)}</span>
         </li>
       ))}
     </ol>
+  );
+}
+
+/** The page of `DetailsWorkoutRoute`. */
+export function DetailsWorkoutPage({ route }: { route: PageRouteInfo }) {
+  return (
+    <NearestRouterContext.Provider value={useRouter()}>
+      <DetailsWorkoutScreen exerciseId={(route.args as DetailsWorkoutRouteArgs).exerciseId} />
+    </NearestRouterContext.Provider>
   );
 }

@@ -1,9 +1,13 @@
 import { useState } from 'react';
 import { useBlocState, useCreatedBloc } from '../../../../core/bloc';
 import { useL10n } from '../../../../core/localization/localizations_context';
+import type { PageRouteInfo } from '../../../../core/route/route_info';
+import { useRouter } from '../../../../core/route/router_context';
+import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '../../../../core/route/routes';
 import { locator } from '../../../../core/service_locator';
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
 import { useNearestRouter } from '../../../../widgets/nearest_router';
+import { showModalBottomSheet } from '../../../../widgets/overlays';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import type { Exercise } from '../../data/model/exercise';
 import { type AppliedFilters, FilterChoice } from '../../data/model/filter_models';
@@ -18,8 +22,8 @@ import {
 import { SearchResults } from '../widgets/filter_search_results';
 import { FiltersModal } from '../widgets/filters_modal';
 import { BackArrowIcon, CloseIcon, SearchIcon } from '../widgets/workout_icons';
-import styles from './filter_workout_screen.module.css';
 import { type FilterMode, resolveFilterMode } from './filter_mode';
+import styles from './filter_workout_screen.module.css';
 
 export const FILTER_ICON_ASSET = 'assets/images/filter_ic.svg';
 
@@ -86,13 +90,23 @@ function FilterScaffold({ bloc, mode, isBottomSheet, onClose, onOpenDetails }: F
   // Whether the filters were last set through the modal with at least one choice.
   const [fromModal, setFromModal] = useState(false);
   const [query, setQuery] = useState('');
-  const [modalOpen, setModalOpen] = useState(false);
 
   const close = (exercise?: Exercise) => (onClose ? onClose(exercise) : router?.maybePop());
   const applied = state.applied;
   const count = applied.count;
 
   const sendFilters = (filters: AppliedFilters) => bloc.add(new FilterApplied(filters));
+
+  const openFilters = async () => {
+    const sent = await showModalBottomSheet<AppliedFilters>((done) => <FiltersModal bloc={bloc} onClose={done} />, {
+      heightFraction: 0.85,
+      radius: 24,
+      background: 'var(--color-background)',
+      label: l10n.translate('workout_filter_title'),
+    });
+    // Dragged away or cancelled: the working copy is dropped and nothing changes.
+    if (sent) setFromModal(sent.hasFilters);
+  };
 
   const header = (
     <div className={isBottomSheet ? styles.header : `${styles.header} ${styles.pageHeader}`}>
@@ -116,7 +130,7 @@ function FilterScaffold({ bloc, mode, isBottomSheet, onClose, onOpenDetails }: F
           className={count > 0 ? `${styles.filterButton} ${styles.filterActive}` : styles.filterButton}
           aria-label={l10n.translate('workout_filter_title')}
           data-testid="filter-button"
-          onClick={() => setModalOpen(true)}
+          onClick={() => void openFilters()}
         >
           <ImageProviderWidget
             path={FILTER_ICON_ASSET}
@@ -188,44 +202,23 @@ function FilterScaffold({ bloc, mode, isBottomSheet, onClose, onOpenDetails }: F
       </div>
     ) : undefined;
 
-  const scaffold = (
-    <ResponsiveScaffold
-      appBar={header}
-      body={
-        <SearchResults
-          bloc={bloc}
-          selectedExerciseId={selectedId}
-          mode={mode}
-          onSelect={(id) => setSelectedId((current) => (current === id ? null : id))}
-          onOpenDetails={(id) => onOpenDetails?.(id)}
-        />
-      }
-      bottomNavigationBar={bottomButtons}
-    />
-  );
-
   return (
     <div className={isBottomSheet ? styles.sheet : styles.page} data-testid="filter-workout-screen" data-mode={mode}>
-      {scaffold}
-      {modalOpen ? (
-        <div className={styles.modalLayer}>
-          <button
-            type="button"
-            className={styles.modalScrim}
-            aria-label={l10n.translate('cancel')}
-            onClick={() => setModalOpen(false)}
-          />
-          <div className={styles.modalSheet}>
-            <FiltersModal
+      <ResponsiveScaffold
+        appBar={header}
+        body={
+          <div className={styles.results} data-sheet-scroll>
+            <SearchResults
               bloc={bloc}
-              onClose={(sent) => {
-                if (sent) setFromModal(sent.hasFilters);
-                setModalOpen(false);
-              }}
+              selectedExerciseId={selectedId}
+              mode={mode}
+              onSelect={(id) => setSelectedId((current) => (current === id ? null : id))}
+              onOpenDetails={(id) => onOpenDetails?.(id)}
             />
           </div>
-        </div>
-      ) : null}
+        }
+        bottomNavigationBar={bottomButtons}
+      />
     </div>
   );
 }
@@ -288,5 +281,25 @@ function ActiveChips({ choices, onRemove }: { choices: FilterChoice[]; onRemove:
         </span>
       ))}
     </div>
+  );
+}
+
+/** The page of `FilterWorkoutRoute`. */
+export function FilterWorkoutPage({ route }: { route: PageRouteInfo }) {
+  const router = useRouter();
+  const args = route.args as FilterWorkoutRouteArgs;
+  return (
+    <FilterWorkoutScreen
+      isBottomSheet={args.isBottomSheet}
+      exerciseIdToReplace={args.exerciseIdToReplace}
+      initialCategory={args.initialCategory}
+      mode={args.mode}
+      routeParams={route.pathParams}
+      onClose={(exercise) => {
+        if (exercise) router.pop(exercise);
+        else void router.maybePop();
+      }}
+      onOpenDetails={(exerciseId) => void router.push(new DetailsWorkoutRoute({ exerciseId }))}
+    />
   );
 }

@@ -3,7 +3,7 @@ import { useL10n } from '../../../../core/localization/localizations_context';
 import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
 import type { Exercise } from '../../data/model/exercise';
-import { type FilterWorkoutBloc, FilterRetried } from '../bloc/filter_workout_bloc';
+import { FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import type { FilterMode } from '../screens/filter_mode';
 import styles from './filter_search_results.module.css';
 import { CheckCircleIcon, FitnessIcon, SearchOffIcon } from './workout_icons';

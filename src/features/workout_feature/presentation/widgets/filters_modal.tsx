@@ -8,10 +8,7 @@ import styles from './filters_modal.module.css';
 import { TuneIcon } from './workout_icons';
 
 /** Catalogue entries as choices: names trimmed, blank ones skipped, one per name ignoring letter case. */
-export function toChoices(
-  entries: readonly { id: number; name: string }[],
-  category: FilterCategory,
-): FilterChoice[] {
+export function toChoices(entries: readonly { id: number; name: string }[], category: FilterCategory): FilterChoice[] {
   const seen = new Set<string>();
   const out: FilterChoice[] = [];
   for (const entry of entries) {
@@ -72,7 +69,7 @@ export function FiltersModal({ bloc, onClose }: FiltersModalProps) {
           {l10n.translate('workout_filter_clear_all')}
         </button>
       </header>
-      <div className={styles.content}>
+      <div className={styles.content} data-sheet-scroll>
         {catalog ? (
           sections.map((s) => (
             <FilterSection
