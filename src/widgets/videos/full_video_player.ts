@@ -124,8 +124,11 @@ export class FullVideoPlayer {
     };
     v.addEventListener('loadedmetadata', onMetadata);
 
-    const useHlsJs = source.format === 'hls' && v.canPlayType('application/vnd.apple.mpegurl') === '';
-    if (!useHlsJs) {
+    // hls.js wherever Media Source exists (it reads the subtitle, quality and audio tracks); the element's own
+    // HLS support only where it does not.
+    const HlsClass = source.format === 'hls' ? (await import('hls.js')).default : null;
+    if (!current()) return;
+    if (!HlsClass?.isSupported()) {
       await new Promise<void>((resolve, reject) => {
         const ok = () => {
           cleanup();
@@ -151,9 +154,6 @@ export class FullVideoPlayer {
       return;
     }
 
-    const { default: HlsClass } = await import('hls.js');
-    if (!current()) return;
-    if (!HlsClass.isSupported()) throw new Error('HLS is not supported here');
     const hls = new HlsClass({
       autoStartLoad: true,
       // At least 25 s of buffer, at most the player's ceiling.

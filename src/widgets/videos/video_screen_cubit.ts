@@ -5,7 +5,6 @@ import type { FullVideoPlayer, PlayerEvent } from './full_video_player';
 import {
   choosePreferredSubtitleSource,
   dedupeSubtitleSources,
-  type SubtitleSource,
   sameSubtitleLists,
   subtitleIdentity,
 } from './subtitle_sources';
