@@ -62,7 +62,7 @@ export function FullPlayerView({ player, aspectRatio }: { player: FullVideoPlaye
   return (
     <div
       className={styles.root}
-      style={{ aspectRatio: String(aspectRatio || 16 / 9) }}
+      style={{ '--ratio': String(aspectRatio || 16 / 9) } as React.CSSProperties}
       ref={(el) => player.mount(el)}
       data-testid="full-player"
     >

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useBlocState } from '../../core/bloc';
 import { LanguageBloc } from '../../core/localization/language_bloc';
 import { useL10n } from '../../core/localization/localizations_context';
@@ -30,16 +30,17 @@ function currentLanguageCode(fallback: string): string {
 /** Plays one video full width: the stream first, the plain file when the stream fails. */
 export function VideoScreen({ args, onBack }: { args: VideoScreenArgs; onBack?: () => void }) {
   const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+  // One state holder per page; the language is the one when the page opened.
   const cubit = useMemo(
     () =>
       new VideoScreenCubit(args, {
         createPlayer: () => new FullVideoPlayer({ autoPlay: true, looping: true, controlsHideMs: CONTROLS_HIDE_MS }),
         keepAwake: keepAwake(),
-        languageCode: currentLanguageCode(l10n.languageCode),
-        translate: (key) => l10n.translate(key),
+        languageCode: currentLanguageCode(l10nRef.current.languageCode),
+        translate: (key) => l10nRef.current.translate(key),
       }),
-    // The page is built once for its arguments.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the language is read when the page opens
     [args],
   );
   useEffect(() => {
