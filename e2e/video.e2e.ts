@@ -70,3 +70,44 @@ test('a broken file with no stream ends in the error box', async ({ page }) => {
   await page.goto('/?e2e-page=video_screen&stream=&url=/media/test/broken.webm');
   await expect(page.getByTestId('video-error')).toBeVisible({ timeout: 15_000 });
 });
+
+for (const [kind, playlist, text] of [
+  ['SubRip', 'inline_srt', 'زیرنویس از فایل SRT'],
+  ['WebVTT', 'inline_vtt', 'زیرنویس از فایل VTT'],
+]) {
+  test(`the inline player shows captions from a ${kind} file`, async ({ page }) => {
+    await page.goto(`/?e2e-page=inline_player&video=/media/test/hls/${playlist}.m3u8`);
+    const surface = page.getByTestId('inline-surface');
+    await expect(surface).toBeVisible({ timeout: 15_000 });
+    // Never starts by itself.
+    expect(await currentTime(page)).toBe(0);
+    await page.getByRole('button', { name: 'پخش' }).first().click();
+    await expect(page.getByTestId('inline-caption')).toContainText(text);
+    await expect.poll(() => currentTime(page)).toBeGreaterThan(0.3);
+    if (kind === 'SubRip') await screenshot(page, 'inline_player_playing');
+  });
+}
+
+test('the inline player hides its controls a second after play and opens its full-screen page', async ({ page }) => {
+  await page.goto('/?e2e-page=inline_player');
+  await expect(page.getByTestId('inline-surface')).toBeVisible({ timeout: 15_000 });
+  await screenshot(page, 'inline_player_ready');
+  await page.getByRole('button', { name: 'پخش' }).first().click();
+  await expect(page.getByTestId('inline-controls')).toHaveCSS('opacity', '0', { timeout: 3000 });
+  await page.getByTestId('inline-surface').click();
+  await page.getByRole('button', { name: 'تمام‌صفحه' }).click();
+  await expect(page.getByTestId('inline-fullscreen-page')).toBeVisible();
+  await expect(page.getByTestId('inline-surface')).toHaveCount(0);
+  await expect(page.getByTestId('inline-caption')).toBeVisible();
+  await screenshot(page, 'inline_player_fullscreen');
+  await page.getByTestId('inline-surface-fullscreen').click();
+  await page.getByRole('button', { name: 'خروج از تمام‌صفحه' }).click();
+  await expect(page.getByTestId('inline-fullscreen-page')).toHaveCount(0);
+  await expect(page.getByTestId('inline-surface')).toBeVisible();
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+});
+
+test('the inline player shows its error view for a broken address', async ({ page }) => {
+  await page.goto('/?e2e-page=inline_player&video=/media/test/broken.webm');
+  await expect(page.getByTestId('inline-error')).toContainText('پخش ویدیو ممکن نشد.', { timeout: 15_000 });
+});

@@ -37,3 +37,26 @@ export const fullscreenOrientation = {
     }
   },
 };
+
+/** The inline player's full-screen page hides the system bars (immersive) and shows them again (edge to edge). */
+export const systemUiMode = {
+  async immersiveSticky(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      const { StatusBar } = await import('@capacitor/status-bar');
+      await StatusBar.hide();
+    } catch {
+      // no status bar plug-in on this device
+    }
+  },
+  async edgeToEdge(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      const { StatusBar } = await import('@capacitor/status-bar');
+      await StatusBar.show();
+      await StatusBar.setOverlaysWebView({ overlay: true });
+    } catch {
+      // as above
+    }
+  },
+};

@@ -6,6 +6,8 @@ export interface HlsSubtitleTrack {
   readonly language: string;
   /** Absolute address of the track's subtitle playlist or file. */
   readonly uri: string;
+  /** Set when the track's captions could not be loaded. */
+  readonly unavailable?: boolean;
 }
 
 /** The one-shot GET used for playlists and caption files. */
