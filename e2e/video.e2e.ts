@@ -74,7 +74,7 @@ test('a broken file with no stream ends in the error box', async ({ page }) => {
 for (const [kind, playlist, text] of [
   ['SubRip', 'inline_srt', 'زیرنویس از فایل SRT'],
   ['WebVTT', 'inline_vtt', 'زیرنویس از فایل VTT'],
-]) {
+] as const) {
   test(`the inline player shows captions from a ${kind} file`, async ({ page }) => {
     await page.goto(`/?e2e-page=inline_player&video=/media/test/hls/${playlist}.m3u8`);
     const surface = page.getByTestId('inline-surface');
