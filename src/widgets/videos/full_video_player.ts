@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { type Cancelable, scheduler } from '../../core/utils/scheduler';
 import { fullscreenOrientation } from './fullscreen_orientation';
 import { type SubtitleSource, subtitleIdentity } from './subtitle_sources';
 import type { VideoFormat } from './video_source';
@@ -49,7 +50,7 @@ export class FullVideoPlayer {
   private generation = 0;
   private readonly eventListeners = new Set<(e: PlayerEvent) => void>();
   private readonly changeListeners = new Set<() => void>();
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private hideTimer: Cancelable | null = null;
   private resumeOnShow = false;
   private disposed = false;
   private container: HTMLElement | null = null;
@@ -320,7 +321,7 @@ export class FullVideoPlayer {
 
   // ---- controls ----
   showControls(visible: boolean) {
-    if (this.hideTimer) clearTimeout(this.hideTimer);
+    this.hideTimer?.cancel();
     this.hideTimer = null;
     const was = this.controlsVisible;
     this.controlsVisible = visible;
@@ -333,11 +334,11 @@ export class FullVideoPlayer {
     else this.showControls(true);
   }
   private scheduleHide() {
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => {
+    this.hideTimer?.cancel();
+    this.hideTimer = scheduler.get().after(this.settings.controlsHideMs, () => {
       this.hideTimer = null;
       if (!this.video.paused && this.controlsVisible) this.showControls(false);
-    }, this.settings.controlsHideMs);
+    });
   }
 
   // ---- full screen ----
@@ -362,7 +363,7 @@ export class FullVideoPlayer {
     if (this.isFullscreen) void fullscreenOrientation.restorePortrait();
     this.disposed = true;
     this.generation++;
-    if (this.hideTimer) clearTimeout(this.hideTimer);
+    this.hideTimer?.cancel();
     document.removeEventListener('visibilitychange', this.onVisibility);
     document.removeEventListener('fullscreenchange', this.onFullscreenChange);
     this.video.pause();
