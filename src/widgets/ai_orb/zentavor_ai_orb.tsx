@@ -87,7 +87,7 @@ export function ZentavorAIOrb({ size = 200 }: { size?: number }) {
 
   return (
     <div className={styles.box} style={{ width, height }} data-testid="ai-orb">
-      <canvas ref={canvasRef} className={styles.canvas} style={{ width, height }} aria-hidden="true" />
+      <canvas ref={canvasRef} className={styles.canvas} style={{ width, height }} />
       <p
         ref={captionRef}
         className={styles.caption}
