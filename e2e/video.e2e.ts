@@ -55,12 +55,14 @@ test('the video page falls back to the file when the stream fails', async ({ pag
 });
 
 test('the video page shows the error box and recovers on retry', async ({ page, request }) => {
-  await request.post('/api/__test/media', { data: { failing: true } });
-  await page.goto('/?e2e-page=video_screen&stream=/media/switchable/hls/master.m3u8&url=/media/switchable/video.webm');
+  const name = `retry-${Date.now()}`;
+  await request.post('/api/__test/media', { data: { name, failing: true } });
+  const base = `/media/switchable/${name}`;
+  await page.goto(`/?e2e-page=video_screen&stream=${base}/hls/master.m3u8&url=${base}/video.webm`);
   await expect(page.getByTestId('video-error')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('video-error')).toContainText('Failed to load MP4 video');
   await screenshot(page, 'video_screen_error');
-  await request.post('/api/__test/media', { data: { failing: false } });
+  await request.post('/api/__test/media', { data: { name, failing: false } });
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
   expect(await videoSrc(page)).toMatch(/^blob:/);

@@ -43,18 +43,19 @@ describe('test media', () => {
     }
   });
 
-  it('the switchable copy fails while asked to and heals', async () => {
-    const get = () => fetch(`${base}/media/switchable/video.webm`).then((r) => r.status);
+  it('a switchable copy fails while asked to, unaffected by resets and other names, and heals', async () => {
+    const get = (name: string) => fetch(`${base}/media/switchable/${name}/video.webm`).then((r) => r.status);
     const setFailing = (failing: boolean) =>
       fetch(`${base}/api/__test/media`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ failing }),
+        body: JSON.stringify({ name: 'a', failing }),
       });
-    expect(await get()).toBe(200);
+    expect(await get('a')).toBe(200);
     await setFailing(true);
-    expect(await get()).toBe(503);
     await fetch(`${base}/api/__test/reset`, { method: 'POST' });
-    expect(await get()).toBe(200);
+    expect([await get('a'), await get('b')]).toEqual([503, 200]);
+    await setFailing(false);
+    expect(await get('a')).toBe(200);
   });
 });

@@ -19,12 +19,13 @@ function setType(res: Response, file: string) {
   if (type) res.setHeader('Content-Type', type);
 }
 
-// While true, everything under /media/switchable/ answers 503 (browser tests break and heal a source with it).
-let switchableFailing = false;
+// Names under /media/switchable/<name>/ that answer 503 for now (browser tests break and heal a source with it).
+// Each test uses its own name, so the resets of tests running beside it do not heal its source early.
+const failingNames = new Set<string>();
 
 /**
  * Test clips: "/media/test/…" (a WebM file, an HLS stream with two levels and Persian and Arabic subtitles,
- * SubRip and WebVTT captions, broken sources), "/media/switchable/…" (the same files, failing on demand) and
+ * SubRip and WebVTT captions, broken sources), "/media/switchable/<name>/…" (the same files, failing on demand) and
  * "/media/missing/…" (always 404).
  */
 const media: ServerModule = {
@@ -32,8 +33,11 @@ const media: ServerModule = {
   register(api, ctx) {
     if (!ctx.testControl) return;
     api.post('/__test/media', (req, res) => {
-      switchableFailing = Boolean((req.body as { failing?: unknown } | undefined)?.failing);
-      res.json({ ok: true, failing: switchableFailing });
+      const body = (req.body ?? {}) as { name?: unknown; failing?: unknown };
+      const name = typeof body.name === 'string' ? body.name : '';
+      if (body.failing) failingNames.add(name);
+      else failingNames.delete(name);
+      res.json({ ok: true });
     });
   },
   registerRoot(app) {
@@ -47,20 +51,17 @@ const media: ServerModule = {
       },
     });
     app.use('/media/test', files);
-    app.use('/media/switchable', (_req, res, next) => {
-      if (switchableFailing) {
+    app.use('/media/switchable/:name', (req, res, next) => {
+      if (failingNames.has(String(req.params.name))) {
         res.status(503).type('text/plain').send('unavailable');
         return;
       }
       next();
     });
-    app.use('/media/switchable', files);
+    app.use('/media/switchable/:name', files);
     app.use('/media', (_req, res) => {
       res.status(404).type('text/plain').send('not found');
     });
-  },
-  reset() {
-    switchableFailing = false;
   },
 };
 export default media;
