@@ -9,6 +9,7 @@ import { CircularProgressIndicator } from '../../../../widgets/circular_progress
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
 import { NearestRouterContext } from '../../../../widgets/nearest_router';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
+import { AppVideoPlayer } from '../../../../widgets/videos/app_video_player';
 import type { ExerciseDetail } from '../../data/model/exercise_detail';
 import { WorkoutRepository } from '../../data/repositories/workout_repository';
 import { ExerciseDetailCubit } from '../bloc/exercise_detail_cubit';
@@ -75,11 +76,11 @@ function DetailContent({ detail }: { detail: ExerciseDetail }) {
   );
 }
 
-/** The header's background: the exercise's video, shown by its poster picture. */
-function VideoHeader({ posterUrl }: { videoUrl: string; posterUrl: string }) {
+/** The header's background: the exercise's video with its poster; it never starts by itself. */
+function VideoHeader({ videoUrl, posterUrl }: { videoUrl: string; posterUrl: string }) {
   return (
     <div className={styles.video} data-testid="detail-video">
-      {posterUrl ? <ImageProviderWidget path={posterUrl} width={Infinity} height={Infinity} fit="cover" /> : null}
+      <AppVideoPlayer videoUrl={videoUrl} posterUrl={posterUrl} />
     </div>
   );
 }
