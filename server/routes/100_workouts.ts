@@ -256,7 +256,7 @@ const workouts: ServerModule = {
         title: x.title[lang],
         description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
         // Every exercise shares the one short test clip.
-        videoUrl: `${origin}/api/media/test/video.webm`,
+        videoUrl: `${origin}/media/test/video.webm`,
         thumbnailUrl: `${origin}/api/media/exercises/${x.id}.svg`,
         difficulty: entryName(seed.catalog.difficulties, x.difficulty, lang),
         type: 'Training',

@@ -100,6 +100,7 @@ function FilterScaffold({ bloc, mode, isBottomSheet, onClose, onOpenDetails }: F
   const openFilters = async () => {
     const sent = await showModalBottomSheet<AppliedFilters>((done) => <FiltersModal bloc={bloc} onClose={done} />, {
       heightFraction: 0.85,
+      enableDrag: false,
       radius: 24,
       background: 'var(--color-background)',
       label: l10n.translate('workout_filter_title'),

@@ -17,6 +17,6 @@ export async function showReplaceExerciseSheet(exerciseIdToReplace?: number | nu
         onClose={close}
       />
     ),
-    { heightFraction: 0.9, radius: 24, background: 'var(--color-background)' },
+    { heightFraction: 0.9, enableDrag: false, radius: 24, background: 'var(--color-background)' },
   );
 }
