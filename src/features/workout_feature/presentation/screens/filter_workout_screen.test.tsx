@@ -13,6 +13,7 @@ import type { WorkoutRepository } from '../../data/repositories/workout_reposito
 import { FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import { resolveFilterMode } from './filter_mode';
 import { FilterWorkoutScreen, type FilterWorkoutScreenProps } from './filter_workout_screen';
+import { showReplaceExerciseSheet } from './replace_exercise_sheet';
 
 // Keys are shown as themselves (no table), so the tests read them directly.
 const l10n = new AppLocalizations({ languageCode: 'fa', countryCode: 'IR' }, new Map());
@@ -237,5 +238,35 @@ describe('FilterWorkoutScreen failure', () => {
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(cards()).toEqual(['Squattag11', 'Lungetag12']);
+  });
+});
+
+describe('showReplaceExerciseSheet', () => {
+  it.each([
+    ['the chosen substitute', true, suggestions.sameMuscle[0]],
+    ['nothing when dismissed', false, undefined],
+  ])('resolves with %s and closes', async (_name, choose, expected) => {
+    locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(repo as unknown as WorkoutRepository));
+    render(
+      <LocalizationsContext.Provider value={l10n}>
+        <OverlayHost />
+      </LocalizationsContext.Provider>,
+    );
+    let result: Promise<Exercise | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = showReplaceExerciseSheet(5);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await settle();
+    expect(screen.getByTestId('filter-workout-screen')).toHaveAttribute('data-mode', 'replace');
+    if (choose) {
+      tapCard('Step up');
+      fireEvent.click(button('workout_filter_apply'));
+    } else {
+      fireEvent.click(screen.getByTestId('sheet-scrim'));
+    }
+    await expect(result).resolves.toBe(expected);
+    await settle();
+    expect(screen.queryByTestId('filter-workout-screen')).toBeNull();
   });
 });
