@@ -30,7 +30,7 @@ export const routePages: RoutePages = {
   CompleteWorkoutRoute: page(placeholder),
   BookmarkWorkoutRoute: page(placeholder),
   ChallengeWorkoutRoute: page(placeholder),
-  VideoRoute: page(placeholder),
+  VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),
   LoginMethodsRoute: page(placeholder),
