@@ -42,7 +42,7 @@ export const routePages: RoutePages = {
     })),
   ),
   ChallengeWorkoutRoute: page(placeholder),
-  VideoRoute: page(placeholder),
+  VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),
   LoginMethodsRoute: page(placeholder),
