@@ -100,7 +100,7 @@ function FilterScaffold({ bloc, mode, isBottomSheet, onClose, onOpenDetails }: F
   const openFilters = async () => {
     const sent = await showModalBottomSheet<AppliedFilters>((done) => <FiltersModal bloc={bloc} onClose={done} />, {
       heightFraction: 0.85,
-      // A draggable sheet captures the pointer on press, so the buttons inside would not get their clicks.
+      // Its sections scroll; the sheet closes by a tap outside, cancel or apply.
       enableDrag: false,
       radius: 24,
       background: 'var(--color-background)',

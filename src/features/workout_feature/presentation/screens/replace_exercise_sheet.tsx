@@ -17,7 +17,7 @@ export async function showReplaceExerciseSheet(exerciseIdToReplace?: number | nu
         onClose={close}
       />
     ),
-    // Not draggable: a draggable sheet captures the pointer on press and the cards would not get their taps.
+    // Not draggable: its result list scrolls; a tap outside closes it.
     { heightFraction: 0.9, enableDrag: false, radius: 24, background: 'var(--color-background)' },
   );
 }
