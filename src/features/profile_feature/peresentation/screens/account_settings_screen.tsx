@@ -56,7 +56,9 @@ export function AccountSettingsScreen() {
   const showUsernameSheet = async () => {
     const done = await showModalBottomSheet<boolean>(
       (close) => <ChangeUsernameSheet repository={repository} auth={auth} close={close} />,
-      { background: 'transparent', label: l10n.translate('profile_change_username') },
+      // The shared sheet's drag captures the pointer, which turns taps on the sheet's buttons into taps on the
+      // sheet itself; this sheet closes by a tap outside instead.
+      { background: 'transparent', enableDrag: false, label: l10n.translate('profile_change_username') },
     );
     if (done === true) showSnackBar(l10n.translate('profile_username_updated'));
   };
@@ -172,7 +174,7 @@ function ChangeUsernameSheet({
   };
 
   return (
-    <BottomSheetContainer title={l10n.translate('profile_change_username')}>
+    <BottomSheetContainer title={l10n.translate('profile_change_username')} handle>
       <form
         className={styles.form}
         onSubmit={(e) => {

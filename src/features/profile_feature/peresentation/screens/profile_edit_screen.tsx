@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useCreatedBloc } from '../../../../core/bloc';
 import { useL10n } from '../../../../core/localization/localizations_context';
 import { useRouter } from '../../../../core/route/router_context';
@@ -171,19 +171,28 @@ function ProfileEditField({
   numeric?: boolean;
 }) {
   const l10n = useL10n();
+  const id = useId();
   return (
-    <label className={styles.field}>
-      <span className={styles.fieldLabel}>{label}</span>
+    <div className={styles.field}>
+      <label className={styles.fieldLabel} htmlFor={id}>
+        {label}
+      </label>
       <input
+        id={id}
         className={`${styles.input} ${fault ? styles.inputFault : ''}`}
         value={value}
         inputMode={numeric ? 'numeric' : 'text'}
         onChange={(e) => onChange(e.target.value)}
         aria-invalid={fault !== null}
+        aria-describedby={fault ? `${id}-fault` : undefined}
         dir="auto"
       />
-      {fault && <span className={styles.fault}>{l10n.translate(fault)}</span>}
-    </label>
+      {fault && (
+        <span className={styles.fault} id={`${id}-fault`}>
+          {l10n.translate(fault)}
+        </span>
+      )}
+    </div>
   );
 }
 
