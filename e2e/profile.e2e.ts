@@ -185,3 +185,29 @@ test('the privacy page of the public site opens in the in-app browser', async ({
   await expect(page.locator('[data-route="WebViewRoute"]')).toBeVisible();
   await expect(page.frameLocator('iframe').locator('#privacy-title')).toHaveText('سیاست حفظ حریم خصوصی');
 });
+
+test('a failed load keeps the cached user with a notice; pulling down loads again', async ({ page, request }) => {
+  // Every try fails: the first request and its three retries, which the page clock hurries along.
+  await overrideEndpoint(request, { method: 'GET', path: '/users/profile', status: 503, times: 4 });
+  await page.clock.install();
+  await signInToProfile(page);
+  await expect(async () => {
+    await page.clock.runFor(1000);
+    await expect(snack(page)).toHaveText('مشکلی پیش آمد. دوباره تلاش کنید.', { timeout: 250 });
+  }).toPass();
+  await expect(profileName(page)).toHaveText('سارا');
+
+  await overrideEndpoint(request, {
+    method: 'GET',
+    path: '/users/profile',
+    status: 200,
+    body: { data: { userId: '1', firstName: 'سارای تازه', hasCompletedOnboarding: true } },
+    times: 1,
+  });
+  const box = (await page.getByTestId('profile-header').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(profileName(page)).toHaveText('سارای تازه');
+});
