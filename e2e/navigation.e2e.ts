@@ -92,9 +92,53 @@ test('the tab shell: tabs, back to home, then the exit dialog', async ({ page })
   await screenshot(page, 'tab_shell_home');
 
   const bar = page.getByTestId('bottom-nav');
-  await expect(bar).toHaveCSS('backdrop-filter', 'blur(20px)');
-  await expect(bar).toHaveCSS('height', '80px');
-  await expect(bar.getByTestId('nav-item-0').locator('span').last()).toHaveCSS('color', 'rgb(102, 235, 75)');
+  for (const [property, value] of [
+    ['backdrop-filter', 'blur(20px)'],
+    ['height', '80px'],
+    ['border-top-left-radius', '26px'],
+    ['border-top-right-radius', '26px'],
+    ['border-bottom-left-radius', '0px'],
+  ]) {
+    await expect(bar).toHaveCSS(property!, value!);
+  }
+  expect(await bar.boundingBox()).toEqual({ x: 0, y: 915 - 80, width: 412, height: 80 });
+
+  // Each item: 64 high, a 32 by 32 icon, an 8 gap, an 11 label; green and bold only when active.
+  const barBox = (await bar.boundingBox())!;
+  for (const [index, color, weight] of [
+    [0, 'rgb(102, 235, 75)', '700'],
+    [1, 'rgb(247, 247, 250)', '400'],
+    [3, 'rgb(247, 247, 250)', '400'],
+  ] as const) {
+    const item = bar.getByTestId(`nav-item-${index}`);
+    const label = item.locator('span').last();
+    await expect(label).toHaveCSS('color', color);
+    await expect(label).toHaveCSS('font-weight', weight);
+    await expect(label).toHaveCSS('font-size', '11px');
+    await expect(bar.getByTestId(`nav-icon-${index}`).locator('[data-color-filter]')).toHaveAttribute(
+      'data-color-filter',
+      color === 'rgb(102, 235, 75)' ? '#66EB4B' : '#F7F7FA',
+    );
+    const box = async (l: typeof item) => (await l.boundingBox())!;
+    const [itemBox, iconBox, labelBox] = [
+      await box(item),
+      await box(bar.getByTestId(`nav-icon-${index}`)),
+      await box(label),
+    ];
+    expect(itemBox.height).toBe(64);
+    expect(itemBox.width).toBeCloseTo((412 - 2) / 4, 1);
+    expect([iconBox.width, iconBox.height]).toEqual([32, 32]);
+    expect(labelBox.y - (iconBox.y + iconBox.height)).toBeCloseTo(8, 1);
+  }
+  // The indicator lies whole inside the bar along its bottom edge, under the active item only, below the label.
+  const indicator = (await bar.getByTestId('nav-indicator-0').locator('img').boundingBox())!;
+  const label0 = (await bar.getByTestId('nav-item-0').locator('span').last().boundingBox())!;
+  expect(indicator.y + indicator.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+  expect(indicator.y + indicator.height).toBeGreaterThanOrEqual(barBox.y + barBox.height - 2);
+  expect(indicator.y).toBeGreaterThanOrEqual(label0.y + label0.height);
+  await expect(bar.getByTestId('nav-indicator-0')).toHaveCSS('opacity', '1');
+  await expect(bar.getByTestId('nav-indicator-1')).toHaveCSS('opacity', '0');
+  await bar.screenshot({ path: 'e2e/screenshots/tab_shell_bar.png' });
 
   await page.getByTestId('nav-item-3').click();
   const fade = await page
@@ -102,7 +146,10 @@ test('the tab shell: tabs, back to home, then the exit dialog', async ({ page })
     .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
   expect(fade).toEqual([300]);
   await expect(page).toHaveURL(/\/main\/profile$/);
-  await expect(page.getByTestId('nav-indicator-3')).toHaveCSS('transition', /opacity 0.2s/);
+  await expect(page.getByTestId('nav-indicator-3')).toHaveCSS('transition', 'opacity 0.2s linear');
+  await expect(page.getByTestId('nav-indicator-3')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('nav-indicator-0')).toHaveCSS('opacity', '0');
+  await screenshot(page, 'tab_shell_profile');
 
   await page.goBack();
   await expect(page.getByTestId('nav-item-0')).toHaveAttribute('aria-current', 'page');

@@ -113,3 +113,22 @@ test('the inline player shows its error view for a broken address', async ({ pag
   await page.goto('/?e2e-page=inline_player&video=/media/test/broken.webm');
   await expect(page.getByTestId('inline-error')).toContainText('پخش ویدیو ممکن نشد.', { timeout: 15_000 });
 });
+
+test('back closes the inline player full-screen page first and the video plays on inline', async ({ page }) => {
+  const exits = () => page.evaluate(() => Number(window.__e2e?.exits ?? 0));
+  await page.goto('/?e2e-page=inline_player_routed');
+  await expect(page.getByTestId('inline-surface')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('inline-surface').click();
+  await page.getByRole('button', { name: 'تمام‌صفحه' }).click();
+  await expect(page.getByTestId('inline-fullscreen-page')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('inline-fullscreen-page')).toHaveCount(0);
+  await expect(page.getByTestId('inline-surface')).toBeVisible();
+  expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  expect(await exits()).toBe(0);
+
+  // Once closed, back is the page's own again: on the only page it leaves the app.
+  await page.goBack();
+  await expect.poll(exits).toBe(1);
+});

@@ -1,10 +1,11 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../core/localization/localizations_context';
+import { ImageProviderWidget } from '../image_provider_widget';
 import styles from './bottom_nav.module.css';
 
 const SELECTED = '#66EB4B';
 const UNSELECTED = '#F7F7FA';
-const asset = (path: string) => `${import.meta.env.BASE_URL ?? '/'}${path}`;
+const INDICATOR = 'assets/images/polygon_indicator.svg';
 
 export const navTabs = [
   { label: /* l10n */ 'home', icon: 'assets/images/home_unselected.svg' },
@@ -52,7 +53,6 @@ export function buildNavItem(
 ): ReactNode {
   const selected = index === currentIndex;
   const color = selected ? SELECTED : UNSELECTED;
-  const mask = `url("${asset(iconPath)}")`;
   return (
     <button
       type="button"
@@ -61,11 +61,9 @@ export function buildNavItem(
       aria-current={selected ? 'page' : undefined}
       data-testid={`nav-item-${index}`}
     >
-      <span
-        className={styles.icon}
-        aria-hidden
-        style={{ backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }}
-      />
+      <span className={styles.icon} aria-hidden data-testid={`nav-icon-${index}`}>
+        <ImageProviderWidget path={iconPath} width={32} height={32} fit="contain" colorFilter={{ color }} />
+      </span>
       <FitLabel text={label} color={color} weight={selected ? 700 : 400} />
     </button>
   );
@@ -79,12 +77,13 @@ export function BottomNav({ currentIndex, onTap }: { currentIndex: number; onTap
       {navTabs.map((tab, index) => (
         <div key={tab.label} className={styles.cell}>
           {buildNavItem(tab.icon, index, l10n.translate(tab.label), onTap, currentIndex)}
-          <img
+          <span
             className={index === currentIndex ? `${styles.indicator} ${styles.visible}` : styles.indicator}
-            src={asset('assets/images/polygon_indicator.svg')}
-            alt=""
+            aria-hidden
             data-testid={`nav-indicator-${index}`}
-          />
+          >
+            <ImageProviderWidget path={INDICATOR} fit="contain" />
+          </span>
         </div>
       ))}
     </nav>

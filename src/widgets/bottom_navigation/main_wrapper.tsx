@@ -1,9 +1,10 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '../../core/localization/localizations_context';
 import { exitApp } from '../../core/route/platform_navigation';
 import type { PageRouteInfo } from '../../core/route/route_info';
 import { useActiveIndex, useBackHandler, usePages, useTabsRouter } from '../../core/route/router_context';
 import { DiscoverRoute, HomeRoute, ProfileRoute, ReportRoute } from '../../core/route/routes';
+import { systemUi } from '../../platform/system_ui';
 import { AppDialog, DialogTextButton, useDialogResult } from '../dialogs/app_dialog';
 import { BottomNav } from './bottom_nav';
 import styles from './main_wrapper.module.css';
@@ -28,7 +29,13 @@ export function MainWrapper() {
 
   created.current.add(index);
 
+  // Transparent system bars with light icons while the shell is up.
   useEffect(() => {
+    void systemUi.edgeToEdge().catch(() => undefined);
+  }, []);
+
+  // Started before paint, so the new tab never shows one opaque frame before fading in.
+  useLayoutEffect(() => {
     if (shown.current === index) return;
     shown.current = index;
     area.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 300, easing: 'ease' });

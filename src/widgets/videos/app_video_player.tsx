@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useL10n } from '../../core/localization/localizations_context';
+import { useBackHandler } from '../../core/route/router_context';
 import styles from './app_video_player.module.css';
 import { loadClosedCaptionFile } from './captions';
 import { systemUiMode } from './fullscreen_orientation';
@@ -116,6 +117,12 @@ export function AppVideoPlayer({ videoUrl, posterUrl }: { videoUrl: string; post
     void systemUiMode.edgeToEdge();
     void controllerRef.current?.play();
   }, []);
+
+  // The full-screen page sits over the page that holds the player, so back closes it before anything else.
+  useBackHandler(() => {
+    closeFullscreen();
+    return true;
+  }, fullscreen !== null);
 
   const ratio = controller?.aspectRatio || WIDE;
   let body: React.ReactNode;
