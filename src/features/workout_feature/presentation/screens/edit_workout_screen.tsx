@@ -54,7 +54,7 @@ export function EditWorkoutScreen({
     body = (
       <div className={styles.center}>
         <p className={styles.message}>
-          {l10n.displayError(loaded.error ?? 'workout_edit_unable_to_load', 'workout_edit_unable_to_load')}
+          {l10n.displayError(loaded.error ?? /* l10n */ 'workout_edit_unable_to_load', 'workout_edit_unable_to_load')}
         </p>
       </div>
     );

@@ -27,12 +27,9 @@ export function challengeTitleLabel(exercise: Exercise, l10n: AppLocalizations):
   if (exercise.type === 'timeBased' && exercise.seconds > 0) {
     amount = `${d(exercise.seconds)} ${l10n.translate('seconds_unit')}`;
   } else if (exercise.type === 'repsOnly' && exercise.reps > 0) {
-    amount = l10n.translate('workout_reps_count').replace('{count}', d(exercise.reps));
+    amount = l10n.translateWith('workout_reps_count', { count: exercise.reps });
   } else if (exercise.type === 'setsAndReps' && exercise.sets > 0 && exercise.repsPerSet > 0) {
-    amount = l10n
-      .translate('workout_sets_and_reps')
-      .replace('{sets}', d(exercise.sets))
-      .replace('{reps}', d(exercise.repsPerSet));
+    amount = l10n.translateWith('workout_sets_and_reps', { sets: exercise.sets, reps: exercise.repsPerSet });
   }
   return amount === null ? exercise.title : `${exercise.title} (${amount})`;
 }
@@ -49,7 +46,7 @@ export function ChallengeWorkoutView() {
     (next) => {
       if (!next.errorMessage) return;
       hideSnackBar();
-      showSnackBar(l10n.displayError(next.errorMessage, 'challenge_load_failed'));
+      showSnackBar(l10n.displayError(next.errorMessage, /* l10n */ 'challenge_load_failed'));
       cubit.clearError();
     },
     (previous, next) => previous.errorMessage !== next.errorMessage,
@@ -143,7 +140,7 @@ function ChallengeActiveView({
       panel = (
         <ChallengeTimerPanel
           title={challenge.title}
-          subtitle={l10n.translate('workout_hold_seconds').replace('{seconds}', d(challenge.suggestedTime ?? 0))}
+          subtitle={l10n.translateWith('workout_hold_seconds', { seconds: challenge.suggestedTime ?? 0 })}
           remainingMs={state.remaining}
           isPaused={state.isPaused}
           onPauseResume={onPauseResume}
@@ -155,7 +152,7 @@ function ChallengeActiveView({
       panel = (
         <ChallengeRepsPanel
           title={challenge.title}
-          subtitle={l10n.translate('workout_reps_count').replace('{count}', d(challenge.reps))}
+          subtitle={l10n.translateWith('workout_reps_count', { count: challenge.reps })}
           bigText={`x${challenge.reps}`}
           onDone={onDone}
           onInfo={onInfo}
@@ -166,7 +163,7 @@ function ChallengeActiveView({
       panel = (
         <ChallengeRepsPanel
           title={challenge.title}
-          subtitle={`${l10n.translate('workout_sets').replace('{sets}', d(challenge.sets))} × ${d(challenge.repsPerSet)}`}
+          subtitle={`${l10n.translateWith('workout_sets', { sets: challenge.sets })} × ${d(challenge.repsPerSet)}`}
           bigText={`${challenge.sets}x${challenge.repsPerSet}`}
           onDone={onDone}
           onInfo={onInfo}

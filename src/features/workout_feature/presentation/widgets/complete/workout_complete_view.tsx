@@ -15,9 +15,9 @@ import { CheckIcon, ClockIcon, ErrorIcon, FireIcon } from './stat_icons';
 import styles from './workout_complete_view.module.css';
 
 const DIFFICULTIES = [
-  { value: WorkoutDifficulty.tooEasy, label: 'workout_difficulty_too_easy' },
-  { value: WorkoutDifficulty.justRight, label: 'workout_difficulty_just_right' },
-  { value: WorkoutDifficulty.tooHard, label: 'workout_difficulty_too_hard' },
+  { value: WorkoutDifficulty.tooEasy, label: /* l10n */ 'workout_difficulty_too_easy' },
+  { value: WorkoutDifficulty.justRight, label: /* l10n */ 'workout_difficulty_just_right' },
+  { value: WorkoutDifficulty.tooHard, label: /* l10n */ 'workout_difficulty_too_hard' },
 ] as const;
 
 /** The finished session's results and the difficulty feedback; closes itself once the feedback is saved. */
@@ -48,7 +48,7 @@ export function WorkoutCompleteView() {
           <ErrorIcon />
         </span>
         <p className={styles.message}>{l10n.translate('workout_failed_to_load_results')}</p>
-        <p className={styles.detail}>{l10n.displayError(state.error ?? '', 'workout_unknown_error')}</p>
+        <p className={styles.detail}>{l10n.displayError(state.error ?? '', /* l10n */ 'workout_unknown_error')}</p>
         <button type="button" className={styles.retry} onClick={() => void cubit.loadWorkoutResults()}>
           {l10n.translate('retry')}
         </button>
