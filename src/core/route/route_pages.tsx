@@ -34,7 +34,7 @@ export const routePages: RoutePages = {
   ChallengeWorkoutRoute: page(
     () => import('../../features/workout_feature/presentation/screens/challenge_workout_screen'),
   ),
-  VideoRoute: page(placeholder),
+  VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),
   LoginMethodsRoute: page(placeholder),
