@@ -44,10 +44,14 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
     const scroller = target.closest('[data-sheet-scroll]') as HTMLElement | null;
     if (scroller && scroller.scrollTop > 0) return;
     start.current = { y: e.clientY, t: performance.now(), h: sheetRef.current?.getBoundingClientRect().height ?? 0 };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     if (!start.current) return;
+    // Captured only once it moves: capturing on press would send the tap's click to the sheet, not its button.
+    const el = e.currentTarget as HTMLElement;
+    if (Math.abs(e.clientY - start.current.y) >= 4 && !el.hasPointerCapture?.(e.pointerId)) {
+      el.setPointerCapture?.(e.pointerId);
+    }
     setDrag(Math.max(snaps ? -window.innerHeight : 0, e.clientY - start.current.y));
   };
   const onPointerUp = (e: ReactPointerEvent) => {

@@ -35,7 +35,9 @@ export function ExerciseCard({
         </div>
         <div className={styles.text}>
           <div className={styles.titleRow}>
-            <span className={styles.title}>{l10n.digits(exercise.title)}</span>
+            <span className={styles.title} data-testid="exercise-title">
+              {l10n.digits(exercise.title)}
+            </span>
             <button
               type="button"
               className={styles.swap}
