@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { resetBackend, screenshot } from './helpers';
+import { overrideEndpoint, resetBackend, screenshot } from './helpers';
 
 type Router = {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -67,10 +67,10 @@ test('a finished session shows its results and sends the difficulty feedback', a
 
 test('a failing mark-as-done offers a retry that loads the results', async ({ page, request }) => {
   await signedIn(page);
-  await request.post('/api/__test/override', {
-    data: { method: 'PUT', path: '/workout-session/mark-as-done', status: 500, body: {}, times: 1 },
-  });
+  await overrideEndpoint(request, { method: 'PUT', path: '/workout-session/mark-as-done', status: 500, times: 1 });
+  const failed = page.waitForResponse((r) => r.url().endsWith('/api/workout-session/mark-as-done'));
   await hook(page, (h) => void h.router.push('CompleteWorkoutRoute', { completedExerciseIds: [1], sessionId: 1 }));
+  expect((await failed).status()).toBe(500);
   await expect(page.getByText('نتایج تمرین بارگیری نشد')).toBeVisible();
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(page.getByText('آفرین!')).toBeVisible();
@@ -121,7 +121,7 @@ test('the plan editor reorders by long-press drag, replaces an exercise and hand
     const h = window.__e2e as unknown as Hook;
     window.__edited = h.router.push('EditWorkoutRoute', { sessionId: 1 });
   });
-  const cards = page.getByTestId('exercise-card');
+  const cards = page.getByTestId('edit-exercise-card');
   await expect(cards).toHaveCount(6);
   const names = () => page.getByTestId('exercise-title').allTextContents();
   const before = await names();
@@ -141,13 +141,17 @@ test('the plan editor reorders by long-press drag, replaces an exercise and hand
   const after = await names();
   expect(after).toEqual([before[1], before[2], before[0], ...before.slice(3)]);
 
-  // Replace the second exercise through the sheet.
+  // Replace the second exercise through the exercise search in a sheet: pick a suggestion, apply.
   await cards.nth(1).getByRole('button', { name: 'جایگزینی حرکت' }).click();
-  const sheet = page.getByRole('dialog');
-  const option = sheet.getByRole('listitem').first();
-  const chosen = (await option.textContent())!.trim();
+  const sheet = page.getByRole('dialog').getByTestId('replacement-results');
+  const option = sheet.getByTestId('exercise-card').first();
+  await option.click();
+  await expect(option).toHaveAttribute('aria-pressed', 'true');
+  // The card's texts column starts with the title.
+  const chosen = (await option.locator(':scope > span').nth(1).locator(':scope > span').first().textContent())!.trim();
   expect(after).not.toContain('');
-  await option.getByRole('button').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'اعمال' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(cards.nth(1).getByTestId('exercise-title')).toHaveText(chosen);
   await screenshot(page, 'edit_workout');
 

@@ -62,14 +62,15 @@ test('a deep path opens behind its guard; one that cannot be built shows the not
   await ready(page);
   await hook(page, (h, t) => h.signIn(t), live);
   await hook(page, (h) => void h.router.navigateByPath('/workout-details/42'));
-  await expect(page.locator('[data-route="DetailsWorkoutRoute"]').getByText('exerciseId: 42')).toBeVisible();
   await expect(page).toHaveURL(/\/workout-details\/42$/);
+  await expect.poll(() => hook(page, (h) => h.router.stack().at(-1))).toBe('DetailsWorkoutRoute');
 
   await hook(page, (h) => void h.router.navigateByPath('/workout-details/abc'));
   await expect(page.getByTestId('not-found-page')).toBeVisible();
   await expect(page.getByText('صفحه پیدا نشد')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
-  await expect(page.getByText('exerciseId: 42')).toBeVisible();
+  await expect.poll(() => hook(page, (h) => h.router.stack().at(-1))).toBe('DetailsWorkoutRoute');
+  await expect(page).toHaveURL(/\/workout-details\/42$/);
 });
 
 test('a launch link to a page that needs arguments shows the not-found page with a way home', async ({ page }) => {

@@ -24,13 +24,25 @@ export const routePages: RoutePages = {
   ProfileRoute: page(tabPlaceholder),
   EditWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/edit_workout_screen')),
   TodayWorkoutRoute: page(placeholder),
-  FilterWorkoutRoute: page(placeholder),
-  DetailsWorkoutRoute: page(placeholder),
+  FilterWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/filter_workout_screen').then((m) => ({
+      default: m.FilterWorkoutPage,
+    })),
+  ),
+  DetailsWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/details_workout_screen').then((m) => ({
+      default: m.DetailsWorkoutPage,
+    })),
+  ),
   SessionWorkoutRoute: page(placeholder),
   CompleteWorkoutRoute: page(
     () => import('../../features/workout_feature/presentation/screens/complete_workout_screen'),
   ),
-  BookmarkWorkoutRoute: page(placeholder),
+  BookmarkWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/bookmark_workout_screen').then((m) => ({
+      default: m.BookmarkWorkoutPage,
+    })),
+  ),
   ChallengeWorkoutRoute: page(
     () => import('../../features/workout_feature/presentation/screens/challenge_workout_screen'),
   ),

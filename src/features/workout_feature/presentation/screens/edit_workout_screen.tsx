@@ -7,28 +7,26 @@ import type { EditWorkoutRouteArgs } from '../../../../core/route/routes';
 import { locator } from '../../../../locator';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
-import { NearestRouterContext } from '../../../../widgets/nearest_router';
 import type { Exercise } from '../../data/model/exercise';
 import type { Workout } from '../../data/model/workout';
 import { WorkoutRepository } from '../../data/repositories/workout_repository';
 import { EditWorkoutBloc, loadEditorWorkout } from '../bloc/edit_workout_bloc';
 import { TodayWorkoutBloc } from '../bloc/today_workout_bloc';
 import { EditBody } from '../widgets/edit/edit_body';
-import { openReplaceExerciseSheet } from '../widgets/edit/replace_exercise_sheet';
 import styles from './edit_workout_screen.module.css';
+import { showReplaceExerciseSheet } from './replace_exercise_sheet';
 
 type Loaded = { workout: Workout } | { error: string | null };
 
 /** The plan editor: reorder and replace today's exercises; leaving hands the edited plan back. */
 export function EditWorkoutScreen({
   sessionId,
-  pickReplacement = (exercise) => openReplaceExerciseSheet(exercise.id),
+  pickReplacement = (exercise) => showReplaceExerciseSheet(exercise.id),
 }: {
   sessionId: number;
   pickReplacement?: (exercise: Exercise) => Promise<Exercise | undefined>;
 }) {
   const l10n = useL10n();
-  const router = useContext(RouterContext);
   const held = useMaybeBloc(TodayWorkoutBloc)?.state.workout ?? null;
   const [loaded, setLoaded] = useState<Loaded | null>(held ? { workout: held } : null);
 
@@ -59,19 +57,13 @@ export function EditWorkoutScreen({
       </div>
     );
   } else {
-    return (
-      <NearestRouterContext.Provider value={router}>
-        <Editor workout={loaded.workout} pickReplacement={pickReplacement} />
-      </NearestRouterContext.Provider>
-    );
+    return <Editor workout={loaded.workout} pickReplacement={pickReplacement} />;
   }
   return (
-    <NearestRouterContext.Provider value={router}>
-      <div className={styles.page}>
-        <AdaptiveAppBar title={l10n.translate('workout_edit_plan_title')} />
-        {body}
-      </div>
-    </NearestRouterContext.Provider>
+    <div className={styles.page}>
+      <AdaptiveAppBar title={l10n.translate('workout_edit_plan_title')} />
+      {body}
+    </div>
   );
 }
 

@@ -7,7 +7,6 @@ import { DetailsWorkoutRoute } from '../../../../../core/route/routes';
 import { AdaptiveAppBar } from '../../../../../widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '../../../../../widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
-import { NearestRouterContext } from '../../../../../widgets/nearest_router';
 import { hideSnackBar, showSnackBar } from '../../../../../widgets/overlays';
 import type { Exercise } from '../../../data/model/exercise';
 import {
@@ -82,24 +81,22 @@ export function ChallengeWorkoutView() {
   }
 
   return (
-    <NearestRouterContext.Provider value={router}>
-      <div className={styles.page} data-testid="challenge-page" data-status={status}>
-        <AdaptiveAppBar title={l10n.translate('todays_challenge')} />
-        <div className={styles.stack}>
-          {body}
-          {status === 'completed' && challenge && result && (
-            <ChallengeCompletionSheet
-              challenge={challenge}
-              result={result}
-              onFinish={() => {
-                void cubit.submitChallenge();
-                router?.pop();
-              }}
-            />
-          )}
-        </div>
+    <div className={styles.page} data-testid="challenge-page" data-status={status}>
+      <AdaptiveAppBar title={l10n.translate('todays_challenge')} />
+      <div className={styles.stack}>
+        {body}
+        {status === 'completed' && challenge && result && (
+          <ChallengeCompletionSheet
+            challenge={challenge}
+            result={result}
+            onFinish={() => {
+              void cubit.submitChallenge();
+              router?.pop();
+            }}
+          />
+        )}
       </div>
-    </NearestRouterContext.Provider>
+    </div>
   );
 }
 

@@ -25,7 +25,7 @@ function renderBody(pick: (e: Exercise) => Promise<Exercise | undefined> = async
       <EditBody bloc={bloc} pickReplacement={pick} />
     </LocalizationsContext.Provider>,
   );
-  const cards = () => screen.getAllByTestId('exercise-card');
+  const cards = () => screen.getAllByTestId('edit-exercise-card');
   return { bloc, cards, ...utils };
 }
 

@@ -27,7 +27,7 @@ export function ExerciseCard({
     };
   }, []);
   return (
-    <div className={styles.row} data-testid="exercise-card" data-index={index}>
+    <div className={styles.row} data-testid="edit-exercise-card" data-index={index}>
       <ImageProviderWidget path="assets/images/icon_drag.svg" width={8} height={20} fit="contain" />
       <div className={styles.card}>
         <div className={styles.thumb}>
