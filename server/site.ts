@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import express from 'express';
+import { registerPublicSitePages } from './public_site_pages';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -28,6 +29,7 @@ export function createSite() {
         ),
       );
   });
+  registerPublicSitePages(site);
   site.get('/slow', (req, res) => {
     const ms = Math.min(Number(req.query.ms ?? 1500) || 0, 20_000);
     setTimeout(() => res.type('html').send(page('Slow', '<h1 id="slow-title">Slow page</h1>')), ms);

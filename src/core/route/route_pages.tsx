@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import { MainWrapper as MainWrapperPage } from '../../widgets/bottom_navigation/main_wrapper';
 import type { PageRouteInfo } from './route_info';
-import type { NotFoundRoute, WebViewRoute } from './routes';
+import type { NotFoundRoute, ProfileAvatarRoute, ProfileEditRoute, WebViewRoute } from './routes';
 
 /** A page as the router shows it: built from its route object. */
 export type RoutePage = ComponentType<{ route: PageRouteInfo }>;
@@ -21,7 +21,7 @@ export const routePages: RoutePages = {
   HomeRoute: page(tabPlaceholder),
   ReportRoute: page(tabPlaceholder),
   DiscoverRoute: page(tabPlaceholder),
-  ProfileRoute: page(tabPlaceholder),
+  ProfileRoute: page(() => import('../../features/profile_feature/peresentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/edit_workout_screen')),
   TodayWorkoutRoute: page(placeholder),
   FilterWorkoutRoute: page<PageRouteInfo>(() =>
@@ -52,14 +52,24 @@ export const routePages: RoutePages = {
   LoginMethodsRoute: page(placeholder),
   LoginRoute: page(placeholder),
   SignupRoute: page(placeholder),
-  AccountSettingsRoute: page(placeholder),
-  ChangeUsernameRoute: page(placeholder),
-  ChangePasswordRoute: page(placeholder),
-  ProfileEditRoute: page(placeholder),
-  ProfileAvatarRoute: page(placeholder),
+  AccountSettingsRoute: page(
+    () => import('../../features/profile_feature/peresentation/screens/account_settings_screen'),
+  ),
+  ChangeUsernameRoute: page(
+    () => import('../../features/profile_feature/peresentation/screens/change_username_screen'),
+  ),
+  ChangePasswordRoute: page(
+    () => import('../../features/profile_feature/peresentation/screens/change_password_screen'),
+  ),
+  ProfileEditRoute: page<ProfileEditRoute>(
+    () => import('../../features/profile_feature/peresentation/screens/profile_edit_screen'),
+  ),
+  ProfileAvatarRoute: page<ProfileAvatarRoute>(
+    () => import('../../features/profile_feature/peresentation/screens/profile_avatar_screen'),
+  ),
   LanguagesRoute: page(placeholder),
-  PrivacyRoute: page(placeholder),
-  AboutRoute: page(placeholder),
+  PrivacyRoute: page(() => import('../../features/profile_feature/peresentation/screens/privacy_screen')),
+  AboutRoute: page(() => import('../../features/profile_feature/peresentation/screens/about_screen')),
   CalorieTrackerRoute: page(placeholder),
   AskAiRoute: page(placeholder),
   RecipeDetailRoute: page(placeholder),
