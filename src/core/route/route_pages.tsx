@@ -22,7 +22,7 @@ export const routePages: RoutePages = {
   ReportRoute: page(tabPlaceholder),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('../../features/profile_feature/peresentation/screens/profile_screen')),
-  EditWorkoutRoute: page(placeholder),
+  EditWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/edit_workout_screen')),
   TodayWorkoutRoute: page(placeholder),
   FilterWorkoutRoute: page<PageRouteInfo>(() =>
     import('../../features/workout_feature/presentation/screens/filter_workout_screen').then((m) => ({
@@ -35,13 +35,17 @@ export const routePages: RoutePages = {
     })),
   ),
   SessionWorkoutRoute: page(placeholder),
-  CompleteWorkoutRoute: page(placeholder),
+  CompleteWorkoutRoute: page(
+    () => import('../../features/workout_feature/presentation/screens/complete_workout_screen'),
+  ),
   BookmarkWorkoutRoute: page<PageRouteInfo>(() =>
     import('../../features/workout_feature/presentation/screens/bookmark_workout_screen').then((m) => ({
       default: m.BookmarkWorkoutPage,
     })),
   ),
-  ChallengeWorkoutRoute: page(placeholder),
+  ChallengeWorkoutRoute: page(
+    () => import('../../features/workout_feature/presentation/screens/challenge_workout_screen'),
+  ),
   VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),

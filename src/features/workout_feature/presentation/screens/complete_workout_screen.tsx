@@ -1,0 +1,30 @@
+import { BlocProvider } from '../../../../core/bloc';
+import type { PageRouteInfo } from '../../../../core/route/route_info';
+import type { CompleteWorkoutRouteArgs } from '../../../../core/route/routes';
+import { locator } from '../../../../locator';
+import { WorkoutRepository } from '../../data/repositories/workout_repository';
+import { WorkoutCompleteCubit } from '../bloc/workout_complete_cubit';
+import { WorkoutCompleteView } from '../widgets/complete/workout_complete_view';
+
+/** The page after a finished session: marks it done, shows the results and takes the feedback. */
+export function CompleteWorkoutScreen({
+  completedExerciseIds,
+  sessionId,
+}: {
+  completedExerciseIds: Iterable<number>;
+  sessionId: number;
+}) {
+  return (
+    <BlocProvider
+      type={WorkoutCompleteCubit}
+      create={() => new WorkoutCompleteCubit(completedExerciseIds, locator.get(WorkoutRepository), sessionId)}
+    >
+      <WorkoutCompleteView />
+    </BlocProvider>
+  );
+}
+
+export default function CompleteWorkoutPage({ route }: { route: PageRouteInfo }) {
+  const args = route.args as CompleteWorkoutRouteArgs;
+  return <CompleteWorkoutScreen completedExerciseIds={args.completedExerciseIds} sessionId={args.sessionId} />;
+}
