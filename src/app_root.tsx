@@ -6,6 +6,7 @@ import { AppLocalizations, isRtlLanguage } from './core/localization/app_localiz
 import { LanguageBloc } from './core/localization/language_bloc';
 import { LocalizationsContext } from './core/localization/localizations_context';
 import { Themes } from './core/theme/themes';
+import { OverlayHost } from './widgets/overlays';
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -60,6 +61,7 @@ export function AppRoot({ language, children }: { language: LanguageBloc; childr
       <div className={styles.outer} data-language={code}>
         <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-testid="app-page">
           {children}
+          <OverlayHost />
         </div>
       </div>
     </LocalizationsContext.Provider>

@@ -17,6 +17,7 @@ import { BookmarkWorkoutRepository } from './features/workout_feature/data/repos
 import { BookmarkWorkoutRepositoryImpl } from './features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
 import { WorkoutRepository } from './features/workout_feature/data/repositories/workout_repository';
+import { WorkoutCacheService } from './features/workout_feature/data/services/workout_cache_service';
 import { FilterWorkoutBloc } from './features/workout_feature/presentation/bloc/filter_workout_bloc';
 import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
 import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from './platform/preferences';
@@ -63,4 +64,6 @@ export async function setup(): Promise<void> {
 
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+
+  locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
 }

@@ -1,0 +1,90 @@
+import type { Exercise } from '../../../data/model/exercise';
+import { JumpToExerciseById } from './workout_session_event';
+import type { WorkoutSessionState } from './workout_session_state';
+
+/** One row of the exercise picker: an exercise and its position in the plan (rest items counted). */
+export interface PickerRow {
+  exercise: Exercise;
+  index: number;
+  isCurrent: boolean;
+  /** Completed earlier, and not the current row. */
+  isDone: boolean;
+  /** Drawn darker: rows after the current one (every row when none is current). */
+  isAhead: boolean;
+}
+
+function firstExerciseFrom(items: readonly Exercise[], from: number): number | null {
+  for (let i = Math.max(0, from); i < items.length; i++) if (!items[i]!.isRest) return i;
+  return null;
+}
+
+/**
+ * The plan position the picker marks as current: the current exercise; during a rest at a rest item the exercise
+ * after it; with no current item the first exercise.
+ */
+export function pickerCurrentIndex(state: WorkoutSessionState): number | null {
+  const items = state.workout.exercises;
+  const current = state.current;
+  if (current && !current.isRest) return state.progress.index;
+  const after = current ? firstExerciseFrom(items, state.progress.index + 1) : null;
+  return after ?? firstExerciseFrom(items, 0);
+}
+
+export function pickerRows(state: WorkoutSessionState): PickerRow[] {
+  const current = pickerCurrentIndex(state);
+  const done = state.progress.completedExerciseIds;
+  return state.workout.exercises.flatMap((exercise, index) =>
+    exercise.isRest
+      ? []
+      : [
+          {
+            exercise,
+            index,
+            isCurrent: index === current,
+            isDone: index !== current && done.has(exercise.id),
+            isAhead: current === null || index > current,
+          },
+        ],
+  );
+}
+
+/**
+ * The jump for a picked row, by plan positions: forward keeps the completed exercises that lie before the picked
+ * one, backward (or the current one) starts with none. Null for a position that is not an exercise.
+ */
+export function pickerJump(state: WorkoutSessionState, pickedIndex: number): JumpToExerciseById | null {
+  const items = state.workout.exercises;
+  const picked = items[pickedIndex];
+  if (!picked || picked.isRest) return null;
+  const current = pickerCurrentIndex(state);
+  let keep: number[] = [];
+  if (current !== null && current < pickedIndex) {
+    const before = new Set(items.slice(0, pickedIndex).map((e) => e.id));
+    keep = [...state.progress.completedExerciseIds].filter((id) => before.has(id));
+  }
+  return new JumpToExerciseById(picked.id, keep, pickedIndex);
+}
+
+/**
+ * The exercise the info button opens: during a rest the one that follows it (a rest item has no details of its
+ * own), otherwise the current one.
+ */
+export function detailsExercise(state: WorkoutSessionState): Exercise | null {
+  const current = state.current;
+  if (!current) return null;
+  if (state.progress.step === 'rest') {
+    const after = firstExerciseFrom(state.workout.exercises, state.progress.index + 1);
+    if (after !== null) return state.workout.exercises[after]!;
+  }
+  return current.isRest ? null : current;
+}
+
+/** The figures the session screen shows, over the plan's exercises (rest items left out). */
+export function sessionCounts(state: WorkoutSessionState): { total: number; doneSoFar: number; completed: number } {
+  const items = state.workout.exercises;
+  return {
+    total: items.filter((e) => !e.isRest).length,
+    doneSoFar: items.slice(0, state.progress.index + 1).filter((e) => !e.isRest).length,
+    completed: state.progress.completedExerciseIds.size,
+  };
+}

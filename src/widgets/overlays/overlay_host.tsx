@@ -1,0 +1,160 @@
+import {
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { BehaviorSubject } from 'rxjs';
+import { settleSheet } from './bottom_sheet_geometry';
+import { hideSnackBar, type OverlayEntry, overlays$, type SnackEntry, snacks$ } from './overlay_store';
+import styles from './overlays.module.css';
+
+function useSubject<T>(subject: BehaviorSubject<T>): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      const sub = subject.subscribe(onChange);
+      return () => sub.unsubscribe();
+    },
+    () => subject.getValue(),
+  );
+}
+
+function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
+  const { options } = entry;
+  const snaps = options.snapPoints && options.snapPoints.length > 0 ? options.snapPoints : null;
+  const [fraction, setFraction] = useState<number | null>(
+    snaps ? (snaps[options.initialSnap ?? 0] ?? snaps[0]!) : (options.heightFraction ?? null),
+  );
+  const [drag, setDrag] = useState(0);
+  const [shown, setShown] = useState(false);
+  const start = useRef<{ y: number; t: number; h: number } | null>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (options.enableDrag === false) return;
+    const target = e.target as HTMLElement;
+    // Drags start on the handle area, or anywhere when the content is not scrolled.
+    const scroller = target.closest('[data-sheet-scroll]') as HTMLElement | null;
+    if (scroller && scroller.scrollTop > 0) return;
+    start.current = { y: e.clientY, t: performance.now(), h: sheetRef.current?.getBoundingClientRect().height ?? 0 };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    if (!start.current) return;
+    setDrag(Math.max(snaps ? -window.innerHeight : 0, e.clientY - start.current.y));
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const s = start.current;
+    start.current = null;
+    if (!s) return;
+    const dy = e.clientY - s.y;
+    const dt = Math.max(1, performance.now() - s.t) / 1000;
+    const screen = window.innerHeight;
+    const velocity = dy / screen / dt;
+    const current = (s.h - dy) / screen;
+    setDrag(0);
+    if (Math.abs(dy) < 4) return;
+    const settled = settleSheet({
+      snapPoints: snaps ?? [s.h / screen],
+      currentFraction: current,
+      velocity,
+      dismissible: options.isDismissible !== false,
+    });
+    if (settled === null) entry.close(undefined);
+    else if (snaps) setFraction(settled);
+  };
+
+  const height = fraction !== null ? `calc(${fraction * 100}dvh)` : undefined;
+  return (
+    <div className={styles.layer}>
+      <div
+        className={`${styles.scrim} ${shown ? styles.scrimShown : ''}`}
+        onClick={() => options.isDismissible !== false && entry.close(undefined)}
+        data-testid="sheet-scrim"
+      />
+      <div
+        ref={sheetRef}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        className={`${styles.sheet} ${shown ? styles.sheetShown : ''}`}
+        style={{
+          height,
+          maxHeight: fraction !== null ? undefined : '90dvh',
+          borderTopLeftRadius: options.radius ?? 20,
+          borderTopRightRadius: options.radius ?? 20,
+          background: options.background,
+          transform: shown ? `translateY(${drag}px)` : undefined,
+          transition: drag !== 0 ? 'none' : undefined,
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+      >
+        {options.enableDrag !== false && <div className={styles.handle} aria-hidden="true" />}
+        <div className={styles.sheetBody}>{entry.render(entry.close)}</div>
+      </div>
+    </div>
+  );
+}
+
+function Dialog({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' }> }) {
+  return (
+    <div className={styles.layer}>
+      <div
+        className={`${styles.scrim} ${styles.scrimShown}`}
+        onClick={() => entry.options.barrierDismissible !== false && entry.close(undefined)}
+        data-testid="dialog-scrim"
+      />
+      <div role="alertdialog" aria-modal="true" aria-label={entry.options.label} className={styles.dialog}>
+        {entry.render(entry.close)}
+      </div>
+    </div>
+  );
+}
+
+function Snack({ snack }: { snack: SnackEntry }) {
+  useEffect(() => {
+    const id = setTimeout(() => hideSnackBar(snack.id), snack.durationMs);
+    return () => clearTimeout(id);
+  }, [snack]);
+  return (
+    <div className={styles.snack} role="status">
+      <span>{snack.text}</span>
+      {snack.actionLabel && (
+        <button
+          type="button"
+          className={styles.snackAction}
+          onClick={() => {
+            snack.onAction?.();
+            hideSnackBar(snack.id);
+          }}
+        >
+          {snack.actionLabel}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Renders the open sheets, dialogs and the snack bar above the page; placed once under the app root. */
+export function OverlayHost(): ReactNode {
+  const entries = useSubject(overlays$);
+  const snacks = useSubject(snacks$);
+  return (
+    <>
+      {entries.map((e) => (e.kind === 'sheet' ? <Sheet key={e.id} entry={e} /> : <Dialog key={e.id} entry={e} />))}
+      {snacks.map((s) => (
+        <Snack key={s.id} snack={s} />
+      ))}
+    </>
+  );
+}

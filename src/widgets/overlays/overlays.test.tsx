@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settleSheet } from './bottom_sheet_geometry';
+import { OverlayHost } from './overlay_host';
+import { dismissTopOverlay, resetOverlays, showAppDialog, showModalBottomSheet, showSnackBar } from './overlay_store';
+
+afterEach(() => {
+  act(() => resetOverlays());
+});
+
+describe('overlays', () => {
+  it('a sheet resolves with the value it is closed with', async () => {
+    render(<OverlayHost />);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showModalBottomSheet<string>((close) => (
+        <button type="button" onClick={() => close('picked')}>
+          pick
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByText('pick'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByText('pick')).toBeNull();
+  });
+
+  it.each([
+    [true, undefined, false],
+    [false, 'still open', true],
+  ])('scrim tap with isDismissible=%s', async (isDismissible, _label, staysOpen) => {
+    render(<OverlayHost />);
+    const onDone = vi.fn();
+    act(() => {
+      void showModalBottomSheet(() => <p>body</p>, { isDismissible }).then(onDone);
+    });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    await Promise.resolve();
+    expect(screen.queryByText('body') !== null).toBe(staysOpen);
+    expect(onDone).toHaveBeenCalledTimes(staysOpen ? 0 : 1);
+  });
+
+  it('the back button closes only the top overlay and is swallowed by a modal that may not close', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showAppDialog(() => <p>lower</p>);
+      void showAppDialog(() => <p>upper</p>, { barrierDismissible: false });
+    });
+    let handled = false;
+    act(() => {
+      handled = dismissTopOverlay();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('upper')).toBeInTheDocument();
+    expect(screen.getByText('lower')).toBeInTheDocument();
+    act(() => resetOverlays());
+    expect(dismissTopOverlay()).toBe(false);
+  });
+
+  it('a snack bar hides itself after its duration and a newer one replaces it', () => {
+    vi.useFakeTimers();
+    render(<OverlayHost />);
+    act(() => showSnackBar('first'));
+    act(() => showSnackBar('second', { durationMs: 1000 }));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.getByText('second')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1001));
+    expect(screen.queryByText('second')).toBeNull();
+    vi.useRealTimers();
+  });
+});
+
+describe('settleSheet', () => {
+  it.each([
+    { name: 'nearest snap', snapPoints: [0.3, 0.9], currentFraction: 0.7, velocity: 0, dismissible: true, want: 0.9 },
+    {
+      name: 'fling down closes',
+      snapPoints: [0.3, 0.9],
+      currentFraction: 0.8,
+      velocity: 3,
+      dismissible: true,
+      want: null,
+    },
+    {
+      name: 'fling down, not dismissible',
+      snapPoints: [0.3, 0.9],
+      currentFraction: 0.8,
+      velocity: 3,
+      dismissible: false,
+      want: 0.3,
+    },
+    {
+      name: 'fling up opens fully',
+      snapPoints: [0.3, 0.9],
+      currentFraction: 0.35,
+      velocity: -3,
+      dismissible: true,
+      want: 0.9,
+    },
+    {
+      name: 'dragged far below the lowest',
+      snapPoints: [0.5],
+      currentFraction: 0.2,
+      velocity: 0,
+      dismissible: true,
+      want: null,
+    },
+  ])('$name', ({ snapPoints, currentFraction, velocity, dismissible, want }) => {
+    expect(settleSheet({ snapPoints, currentFraction, velocity, dismissible })).toBe(want);
+  });
+});
