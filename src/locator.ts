@@ -7,6 +7,8 @@ import { LanguageBloc } from './core/localization/language_bloc';
 import { PushDeviceSyncService } from './core/notifications/push_device_sync_service';
 import { PushNotificationService } from './core/notifications/push_notification_service';
 import { endPushSession } from './core/notifications/push_session_end';
+import { AppRouter } from './core/route/app_router';
+import { NavigationHelper } from './core/route/navigation_helper';
 import { locator } from './core/service_locator';
 import { AuthRepository } from './features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from './features/authenticate_feature/data/repository/auth_repository_imp';
@@ -30,7 +32,12 @@ export { locator };
  * the cached user and number and set "is_logged_in" false: the push sync's `clearLocal()` and the push
  * service's `clearUserAssociation()` (awaited), then the navigation to the login page (not awaited).
  */
-export const sessionEndActions: SessionEndStep[] = [() => endPushSession()];
+export const sessionEndActions: SessionEndStep[] = [
+  () => endPushSession(),
+  () => {
+    NavigationHelper.navigateToLogin();
+  },
+];
 
 /** Fills the locator in dependency order; each feature adds its entries here, in the table's order. */
 export async function setup(): Promise<void> {
@@ -61,6 +68,7 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
+  locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));

@@ -1,0 +1,53 @@
+import type { Server } from 'node:http';
+import express from 'express';
+
+const page = (title: string, body: string) =>
+  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+  `<title>${title}</title><style>body{font-family:sans-serif;margin:24px;color:#111;background:#fff}</style></head>` +
+  `<body>${body}</body></html>`;
+
+/** A small static web site on its own origin, so the in-app browser can be tried against another host. */
+export function createSite() {
+  const site = express();
+  // The in-app browser reads the status of the page it shows; let it from any origin.
+  site.use((_req, res, next) => {
+    res.set('Access-Control-Allow-Origin', '*');
+    next();
+  });
+  site.get('/', (_req, res) => {
+    res.type('html').send(page('Test site', '<h1 id="site-title">Test site</h1><a href="/fa/article">Article</a>'));
+  });
+  site.get('/:lang/article', (_req, res) => {
+    res
+      .type('html')
+      .send(
+        page(
+          'Article',
+          '<h1 id="article-title">A short article</h1><p>Text of the article.</p>' +
+            '<img src="/missing-picture.png" alt="broken picture"><a href="/">Home</a>',
+        ),
+      );
+  });
+  site.get('/slow', (req, res) => {
+    const ms = Math.min(Number(req.query.ms ?? 1500) || 0, 20_000);
+    setTimeout(() => res.type('html').send(page('Slow', '<h1 id="slow-title">Slow page</h1>')), ms);
+  });
+  site.get('/broken', (_req, res) => {
+    res.status(500).type('html').send(page('Server error', '<h1>Internal error</h1>'));
+  });
+  site.use((_req, res) => {
+    res.status(404).type('html').send(page('Not found', '<h1>Not found</h1>'));
+  });
+  return site;
+}
+
+/** Starts the site on `port`; a port already taken is reported, not fatal to the back-end. */
+export function startSite(port: number): Server {
+  const server = createSite().listen(port, () => {
+    console.log(`[site] serving http://localhost:${port}`);
+  });
+  server.on('error', (error) => {
+    console.warn(`[site] not started on port ${port}: ${error.message}`);
+  });
+  return server;
+}

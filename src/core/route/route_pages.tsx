@@ -1,0 +1,62 @@
+import { type ComponentType, lazy } from 'react';
+import { MainWrapper as MainWrapperPage } from '../../widgets/bottom_navigation/main_wrapper';
+import type { PageRouteInfo } from './route_info';
+import type { NotFoundRoute, WebViewRoute } from './routes';
+
+/** A page as the router shows it: built from its route object. */
+export type RoutePage = ComponentType<{ route: PageRouteInfo }>;
+export type RoutePages = Readonly<Record<string, RoutePage>>;
+
+function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentType<{ route: R }> }>): RoutePage {
+  return lazy(load) as unknown as RoutePage;
+}
+
+const placeholder = () => import('./placeholder_page');
+const tabPlaceholder = () => import('./tab_placeholder_page');
+
+/** The page of every route, one line each; pages of work still to come show a placeholder. */
+export const routePages: RoutePages = {
+  SplashRoute: page(() => import('./splash_placeholder_page')),
+  MainWrapper: MainWrapperPage as RoutePage,
+  HomeRoute: page(tabPlaceholder),
+  ReportRoute: page(tabPlaceholder),
+  DiscoverRoute: page(tabPlaceholder),
+  ProfileRoute: page(tabPlaceholder),
+  EditWorkoutRoute: page(placeholder),
+  TodayWorkoutRoute: page(placeholder),
+  FilterWorkoutRoute: page(placeholder),
+  DetailsWorkoutRoute: page(placeholder),
+  SessionWorkoutRoute: page(placeholder),
+  CompleteWorkoutRoute: page(placeholder),
+  BookmarkWorkoutRoute: page(placeholder),
+  ChallengeWorkoutRoute: page(placeholder),
+  VideoRoute: page(placeholder),
+  OnboardingRoute: page(placeholder),
+  OnboardingAnalysisRoute: page(placeholder),
+  LoginMethodsRoute: page(placeholder),
+  LoginRoute: page(placeholder),
+  SignupRoute: page(placeholder),
+  AccountSettingsRoute: page(placeholder),
+  ChangeUsernameRoute: page(placeholder),
+  ChangePasswordRoute: page(placeholder),
+  ProfileEditRoute: page(placeholder),
+  ProfileAvatarRoute: page(placeholder),
+  LanguagesRoute: page(placeholder),
+  PrivacyRoute: page(placeholder),
+  AboutRoute: page(placeholder),
+  CalorieTrackerRoute: page(placeholder),
+  AskAiRoute: page(placeholder),
+  RecipeDetailRoute: page(placeholder),
+  MealsAndRecipesRoute: page(placeholder),
+  PersonalizedDietPlanRoute: page(placeholder),
+  WaterTrackerRoute: page(placeholder),
+  PlaylistWidget: page(placeholder),
+  MusicPlayerRoute: page(placeholder),
+  FavoritesRoute: page(placeholder),
+  WebViewRoute: page<WebViewRoute>(() =>
+    import('../../widgets/webview/webview_screen').then((m) => ({
+      default: ({ route }) => <m.WebViewScreen title={route.args.title} url={route.args.url} />,
+    })),
+  ),
+  NotFoundRoute: page<NotFoundRoute>(() => import('./not_found_page')),
+};
