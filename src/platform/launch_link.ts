@@ -5,9 +5,12 @@ export interface LaunchLink {
   getLaunchUrl(): Promise<string | null>;
 }
 
+// Taken when start-up loads this module, before the router rewrites the address bar.
+const initialHref = typeof location === 'undefined' ? null : location.href;
+
 const browserLaunchLink: LaunchLink = {
   async getLaunchUrl() {
-    return typeof location === 'undefined' ? null : location.href;
+    return initialHref;
   },
 };
 

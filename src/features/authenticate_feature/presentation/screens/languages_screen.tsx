@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { useBloc } from '../../../../core/bloc';
 import { supportedLocales } from '../../../../core/localization/app_localizations';
 import { ChangeLanguageEvent, LanguageBloc } from '../../../../core/localization/language_bloc';
 import type { AppLocale } from '../../../../core/localization/locale_format';
 import { useL10n } from '../../../../core/localization/localizations_context';
+import { RouterContext } from '../../../../core/route/router_context';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { useNearestRouter } from '../../../../widgets/nearest_router';
+import { NearestRouterContext } from '../../../../widgets/nearest_router';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import styles from './languages_screen.module.css';
 
@@ -28,29 +29,35 @@ export interface LanguagesScreenProps {
 export function LanguagesScreen({ asBottomSheet = false, onClose }: LanguagesScreenProps) {
   const l10n = useL10n();
   const language = useBloc(LanguageBloc);
-  const router = useNearestRouter();
+  // The sheet form lives in the overlay layer, outside any router.
+  const router = useContext(RouterContext);
   const [selectedCode, setSelectedCode] = useState(() => language.state.locale.languageCode);
 
   const onSave = () => {
     const locale = supportedLocales.find((l) => l.languageCode === selectedCode) ?? PERSIAN;
     language.add(new ChangeLanguageEvent(locale));
     if (onClose) onClose(true);
-    else router?.maybePop();
+    else router?.pop(true);
   };
 
   const rows = (
-    <ul className={asBottomSheet ? styles.sheetList : styles.panel} aria-label={l10n.translate('profile_language_title')}>
+    <ul
+      className={asBottomSheet ? styles.sheetList : styles.panel}
+      aria-label={l10n.translate('profile_language_title')}
+    >
       {supportedLocales.map((locale) => {
         const ticked = locale.languageCode === selectedCode;
         return (
           <li key={locale.languageCode} className={styles.item}>
-            <button
-              type="button"
-              role="radio"
-              aria-checked={ticked}
-              className={`${styles.row} ${ticked ? styles.ticked : ''}`}
-              onClick={() => setSelectedCode(locale.languageCode)}
-            >
+            <label className={`${styles.row} ${ticked ? styles.ticked : ''}`}>
+              <input
+                type="radio"
+                className={styles.radio}
+                name="app-language"
+                value={locale.languageCode}
+                checked={ticked}
+                onChange={() => setSelectedCode(locale.languageCode)}
+              />
               <span lang={locale.languageCode}>{languageLabel(locale)}</span>
               {ticked ? (
                 <svg className={styles.check} width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
@@ -64,7 +71,7 @@ export function LanguagesScreen({ asBottomSheet = false, onClose }: LanguagesScr
                   />
                 </svg>
               ) : null}
-            </button>
+            </label>
           </li>
         );
       })}
@@ -86,14 +93,21 @@ export function LanguagesScreen({ asBottomSheet = false, onClose }: LanguagesScr
     );
   }
   return (
-    <ResponsiveScaffold
-      appBar={<AdaptiveAppBar title={l10n.translate('profile_language_title')} />}
-      body={
-        <div className={styles.body}>
-          {rows}
-          {save}
-        </div>
-      }
-    />
+    <NearestRouterContext.Provider value={router}>
+      <ResponsiveScaffold
+        appBar={<AdaptiveAppBar title={l10n.translate('profile_language_title')} />}
+        body={
+          <div className={styles.body}>
+            {rows}
+            {save}
+          </div>
+        }
+      />
+    </NearestRouterContext.Provider>
   );
+}
+
+/** The page of the languages route: the full-page form. */
+export default function LanguagesRoutePage() {
+  return <LanguagesScreen />;
 }

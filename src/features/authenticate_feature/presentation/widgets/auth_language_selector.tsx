@@ -21,7 +21,13 @@ export function AuthLanguageSelector({ enabled = true }: { enabled?: boolean }) 
     });
   };
   return (
-    <button type="button" className={styles.selector} disabled={!enabled} onClick={open} data-testid="language-selector">
+    <button
+      type="button"
+      className={styles.selector}
+      disabled={!enabled}
+      onClick={open}
+      data-testid="language-selector"
+    >
       <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
         <circle cx="12" cy="12" r="9" fill="none" stroke="currentColor" strokeWidth="1.8" />
         <path

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc';
 import { useL10n } from '../../../../core/localization/localizations_context';
 import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
@@ -35,20 +36,23 @@ function ExistingOnboardingConfirmationDialog() {
   const state = useBlocState(bloc);
   const loading = state instanceof AuthLoading;
   const errorKey = state instanceof AuthPendingOnboardingConfirmation ? state.errorKey : null;
+  const titleId = useId();
   return (
-    <div className={styles.dialog} aria-label={l10n.translate('onboarding_existing_title')}>
+    <section className={styles.dialog} aria-labelledby={titleId}>
       <div className={styles.avatar} aria-hidden="true">
-        <svg width="40" height="40" viewBox="0 0 24 24">
+        <svg width="40" height="40" viewBox="0 0 24 24" aria-hidden="true">
           <circle cx="12" cy="8.5" r="4" fill="currentColor" />
           <path d="M4.5 20c.8-4 3.8-6 7.5-6s6.7 2 7.5 6" fill="currentColor" />
         </svg>
         <span className={styles.badge}>
-          <svg width="14" height="14" viewBox="0 0 24 24">
+          <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
             <path d="m5 12.5 4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
           </svg>
         </span>
       </div>
-      <h2 className={styles.title}>{l10n.translate('onboarding_existing_title')}</h2>
+      <h2 id={titleId} className={styles.title}>
+        {l10n.translate('onboarding_existing_title')}
+      </h2>
       <p className={styles.description}>{l10n.translate('onboarding_existing_description')}</p>
       <div className={styles.warning}>
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
@@ -79,6 +83,6 @@ function ExistingOnboardingConfirmationDialog() {
       >
         {l10n.translate('onboarding_existing_keep')}
       </button>
-    </div>
+    </section>
   );
 }
