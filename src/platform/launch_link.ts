@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** The address the app was launched with: the intent's link on Android, the page address in a browser. */
@@ -16,7 +17,6 @@ const browserLaunchLink: LaunchLink = {
 
 const nativeLaunchLink: LaunchLink = {
   async getLaunchUrl() {
-    const { App } = await import('@capacitor/app');
     return (await App.getLaunchUrl())?.url ?? null;
   },
 };

@@ -87,8 +87,11 @@ export function LanguagesScreen({ asBottomSheet = false, onClose }: LanguagesScr
     return (
       <div className={styles.sheet}>
         <h2 className={styles.sheetTitle}>{l10n.translate('profile_language_title')}</h2>
-        {rows}
-        {save}
+        {/* A drag starting on a control would capture the pointer and swallow the tap: drags start elsewhere. */}
+        <div className={styles.controls} onPointerDown={(e) => e.stopPropagation()}>
+          {rows}
+          {save}
+        </div>
       </div>
     );
   }
