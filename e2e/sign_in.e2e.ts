@@ -71,9 +71,7 @@ test('signs in by password; a wrong password shows the failure and keeps the inp
   expect(await storedText(page)).not.toContain(TEST_USER.password);
 });
 
-test('signs up, then signs in with the same number and password and is sent to the questionnaire', async ({
-  page,
-}) => {
+test('signs up, then signs in with the same number and password and is sent to the questionnaire', async ({ page }) => {
   const mobile = '09127654321';
   await page.goto('/login');
   await page.getByRole('button', { name: 'ساخت حساب' }).click();
@@ -95,10 +93,7 @@ test('signs up, then signs in with the same number and password and is sent to t
   await expect(page.locator('[data-route="OnboardingRoute"]')).toBeVisible();
 });
 
-test("a refused code request counts the server's seconds down with the button disabled", async ({
-  page,
-  request,
-}) => {
+test("a refused code request counts the server's seconds down with the button disabled", async ({ page, request }) => {
   await page.clock.install();
   await overrideEndpoint(request, {
     method: 'POST',
@@ -182,9 +177,7 @@ test('a 401 from the back-end ends the session onto the login page with the toke
 
   await expect(page).toHaveURL(/\/login$/);
   await expect(numberField(page)).toHaveValue('');
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in')))
-    .toBe('b:0');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.is_logged_in'))).toBe('b:0');
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data'))).toBeNull();
   expect(
     await page.evaluate(() => (window as { __e2e?: { accessToken(): string | null } }).__e2e?.accessToken() ?? null),
