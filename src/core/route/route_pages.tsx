@@ -24,13 +24,25 @@ export const routePages: RoutePages = {
   ProfileRoute: page(tabPlaceholder),
   EditWorkoutRoute: page(placeholder),
   TodayWorkoutRoute: page(placeholder),
-  FilterWorkoutRoute: page(placeholder),
-  DetailsWorkoutRoute: page(placeholder),
+  FilterWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/filter_workout_screen').then((m) => ({
+      default: m.FilterWorkoutPage,
+    })),
+  ),
+  DetailsWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/details_workout_screen').then((m) => ({
+      default: m.DetailsWorkoutPage,
+    })),
+  ),
   SessionWorkoutRoute: page(placeholder),
   CompleteWorkoutRoute: page(placeholder),
-  BookmarkWorkoutRoute: page(placeholder),
+  BookmarkWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/bookmark_workout_screen').then((m) => ({
+      default: m.BookmarkWorkoutPage,
+    })),
+  ),
   ChallengeWorkoutRoute: page(placeholder),
-  VideoRoute: page(placeholder),
+  VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),
   LoginMethodsRoute: page<LoginMethodsRoute>(
