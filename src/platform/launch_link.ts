@@ -34,19 +34,3 @@ export function queryOf(url: string | null): [string, string][] {
     return [];
   }
 }
-
-/**
- * The mobile number a link's query carries: "msisdn" first, then "msisidn", names compared case-blind, the
- * first value that is not blank after trimming.
- */
-export function msisdnFromRedirectQuery(query: Iterable<[string, string]>): string | null {
-  const entries = [...query];
-  for (const name of ['msisdn', 'msisidn']) {
-    for (const [key, value] of entries) {
-      if (key.toLowerCase() !== name) continue;
-      const trimmed = value.trim();
-      if (trimmed !== '') return trimmed;
-    }
-  }
-  return null;
-}

@@ -3,9 +3,10 @@ import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
 import type { AppRouter } from '../../../../core/route/app_router';
 import { useRouter } from '../../../../core/route/router_context';
 import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute } from '../../../../core/route/routes';
-import { msisdnFromRedirectQuery, platformLaunchLink, queryOf } from '../../../../platform/launch_link';
+import { platformLaunchLink, queryOf } from '../../../../platform/launch_link';
 import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
+import { msisdnFromRedirectQuery } from '../../../../widgets/webview/website_url';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthCheckRequested, AuthLoginDeeplinkRequested } from '../bloc/auth_event';
 import {
@@ -51,11 +52,8 @@ export function splashDecision(
 export function msisdnFromLaunchUrl(url: string | null): string | null {
   // The first value of each name, as the route's query gives it.
   const params = new Map(queryOf(url).reverse());
-  const found = msisdnFromRedirectQuery([
-    ['msisdn', params.get('msisdn') ?? ''],
-    ['msisidn', params.get('msisidn') ?? ''],
-  ]);
-  return found === null || found === '' ? null : found;
+  const found = msisdnFromRedirectQuery({ msisdn: params.get('msisdn') ?? '', msisidn: params.get('msisidn') ?? '' });
+  return found ? found : null;
 }
 
 function routeFor(target: SplashTarget) {
