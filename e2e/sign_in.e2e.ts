@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lastOtp, NEW_TEST_USER, TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot } from './helpers';
+import { overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const persian = (ascii: string) => ascii.replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
@@ -154,6 +154,26 @@ test('switching to Arabic on the login page keeps the typed number shaped and th
   await page.getByLabel('رمز التحقق').pressSequentially('12');
   await expect(page.getByLabel('رمز التحقق')).toHaveValue(persian('12'));
   await screenshot(page, 'login_code_ar');
+  // Back in the code step returns to the number step instead of leaving the page.
+  await page.goBack();
+  await expect(arabicNumber).toHaveValue(persian('9121234567'));
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('answers given before sign-in: the keep-or-replace dialog, then home', async ({ page }) => {
+  await setPreference(page, 'pending_onboarding_data', JSON.stringify({ gender: 'female', age: 30 }));
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await numberField(page).fill(TEST_USER.mobile.slice(1));
+  await page.getByLabel('رمز عبور', { exact: true }).fill(TEST_USER.password);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByRole('heading', { name: 'این حساب برنامه دارد' })).toBeVisible();
+  await screenshot(page, 'login_existing_plan_fa');
+  await dialog.getByRole('button', { name: 'نگه داشتن برنامه فعلی' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(shell(page)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_onboarding_data'))).toBeNull();
 });
 
 test('a 401 from the back-end ends the session onto the login page with the tokens cleared', async ({
