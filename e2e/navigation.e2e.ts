@@ -25,7 +25,7 @@ const jwt = (exp: number) => {
 const live = jwt(Math.floor(Date.now() / 1000) + 3600);
 const expired = jwt(Math.floor(Date.now() / 1000) - 60);
 
-async function ready(page: Page, path = '/') {
+async function ready(page: Page, path = '/login') {
   await page.goto(path);
   await page.waitForFunction(() => Boolean(window.__e2e?.router));
 }
@@ -41,12 +41,12 @@ test('a signed-out visit to /main ends on a fresh login page with the stored sig
   await setPreference(page, 'msisdn', '09121234567');
   await setPreference(page, 'is_logged_in', false);
   await page.goto('/main');
-  await expect(page.locator('[data-route="LoginRoute"][data-testid="placeholder-page"]')).toBeVisible();
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   expect(await stored(page, 'user_data')).toBeNull();
   expect(await stored(page, 'msisdn')).toBeNull();
   expect(await stored(page, 'is_logged_in')).toBe('b:0');
-  await expect(page.getByText('initialPhoneNumber: null')).toBeVisible();
+  await expect(page.getByLabel('شماره موبایل')).toHaveValue('');
 });
 
 test('an expired token is cleared and the guarded page is not shown', async ({ page }) => {
@@ -78,8 +78,9 @@ test('a launch link to a page that needs arguments shows the not-found page with
   await expect(page.getByTestId('not-found-page')).toBeVisible();
   await screenshot(page, 'route_not_found');
   await page.getByRole('button', { name: 'بازگشت به خانه' }).click();
-  await expect(page.getByTestId('app-name')).toBeVisible();
-  await expect(page).toHaveURL(/\/$/);
+  // Home is the start page, which sends a signed-out user on to the login page.
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
 });
 
 test('the tab shell: tabs, back to home, then the exit dialog', async ({ page }) => {

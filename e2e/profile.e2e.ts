@@ -7,7 +7,7 @@ const probe = '/?e2e-page=profile_app';
 async function signInToProfile(page: Page, user: { mobile: string; password: string } = TEST_USER) {
   await page.goto(probe);
   await page.waitForFunction(() => window.__e2eProfile !== undefined);
-  await expect(page.getByTestId('placeholder-page').and(page.locator('[data-route=LoginRoute]'))).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
   const outcome = await page.evaluate(([m, p]) => window.__e2eProfile!.signIn(m!, p!), [user.mobile, user.password]);
   expect(outcome).toBe('signed-in');
   await expect(page.getByTestId('profile-page')).toBeVisible();
@@ -139,7 +139,7 @@ test('deleting the account signs out to a fresh login page and the account is go
   await expect(page.getByText(/برای همیشه پاک می‌شود/)).toBeVisible();
   await page.getByRole('button', { name: 'تأیید' }).click();
 
-  await expect(page.getByTestId('placeholder-page').and(page.locator('[data-route=LoginRoute]'))).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
   expect(await routeStack(page)).toEqual(['LoginRoute']);
   expect(await stored(page, 'user_data')).toBeNull();
   expect(await stored(page, 'cached_workout_session')).toBeNull();
@@ -173,7 +173,7 @@ test('sign-out asks first, then clears the account data and opens the login page
 
   await logout.click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'خروج از حساب' }).click();
-  await expect(page.getByTestId('placeholder-page').and(page.locator('[data-route=LoginRoute]'))).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
   expect(await routeStack(page)).toEqual(['LoginRoute']);
   await expect.poll(() => stored(page, 'user_data')).toBeNull();
   expect(await stored(page, 'cached_workout_session')).toBeNull();

@@ -3,16 +3,17 @@ import { screenshot, setPreference } from './helpers';
 
 test('starts in Persian, right to left, on the dark background in Vazirmatn', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('app-name')).toBeVisible();
+  const title = page.getByRole('heading', { name: 'ورود به زنتاور' });
+  await expect(title).toBeVisible();
   const html = page.locator('html');
   await expect(html).toHaveAttribute('lang', 'fa');
   await expect(html).toHaveAttribute('dir', 'rtl');
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(29, 29, 34)');
 
-  // The version is shown with Persian digits.
-  await expect(page.getByTestId('app-version')).toContainText('۰.۱.۰');
+  // Digits are shown in Persian.
+  await expect(page.getByLabel('شماره موبایل')).toHaveAttribute('placeholder', '۹xxxxxxxxx');
 
-  const font = await page.getByTestId('app-name').evaluate(async (el) => {
+  const font = await title.evaluate(async (el) => {
     await document.fonts.ready;
     return {
       family: getComputedStyle(el).fontFamily,
@@ -30,7 +31,7 @@ test('starts in the saved language', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByTestId('app-version')).toContainText('الإصدار ۰.۱.۰');
+  await expect(page.getByRole('heading', { name: 'تسجيل الدخول إلى زنتاور' })).toBeVisible();
 });
 
 for (const { width, height, column } of [
@@ -42,7 +43,7 @@ for (const { width, height, column } of [
   test(`at ${width}×${height} the page is ${column} pixels wide and centred`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await page.goto('/');
-    await expect(page.getByTestId('app-name')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
     const box = (await page.getByTestId('app-page').boundingBox())!;
     expect(box.width).toBe(column);
     expect(box.x).toBe((width - column) / 2);

@@ -20,7 +20,7 @@ type Hook = {
 };
 
 async function openWebView(page: Page, url: string, title = 'مقاله 12') {
-  await page.goto('/');
+  await page.goto('/login');
   await page.waitForFunction(() => Boolean(window.__e2e?.router));
   await page.evaluate(
     async ([token, u, t]) => {
@@ -54,7 +54,7 @@ test('a page with a broken picture shows normally, its links stay inside, and ba
   await expect(page.getByTestId('webview-screen')).toBeVisible();
   await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByTestId('webview-screen')).toBeHidden();
-  await expect(page.getByTestId('app-name')).toBeVisible();
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
 });
 
 for (const [name, url] of [

@@ -14,7 +14,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
     data: { msisdn: TEST_USER.mobile, password: TEST_USER.password },
   });
   const { token } = (await res.json()) as { token: string };
-  await page.goto('/');
+  await page.goto('/login');
   await page.waitForFunction(() => Boolean((window as E2eWindow).__e2e?.router && (window as E2eWindow).__e2e?.signIn));
   await page.evaluate((t) => (window as E2eWindow).__e2e!.signIn!(t), token);
 }

@@ -6,22 +6,32 @@ import { AppLocalizations, isRtlLanguage } from './core/localization/app_localiz
 import { LanguageBloc } from './core/localization/language_bloc';
 import { LocalizationsContext } from './core/localization/localizations_context';
 import { Themes } from './core/theme/themes';
+import { AuthBloc } from './features/authenticate_feature/presentation/bloc/auth_bloc';
 import { OverlayHost } from './widgets/overlays';
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
   language,
   appEvents,
+  auth,
   children,
 }: {
   language: LanguageBloc;
   appEvents: AppEventsBloc;
+  auth?: AuthBloc;
   children: ReactNode;
 }) {
+  const inner = auth ? (
+    <BlocProvider type={AuthBloc} value={auth}>
+      {children}
+    </BlocProvider>
+  ) : (
+    children
+  );
   return (
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
-        {children}
+        {inner}
       </BlocProvider>
     </BlocProvider>
   );

@@ -1,7 +1,14 @@
 import { type ComponentType, lazy } from 'react';
 import { MainWrapper as MainWrapperPage } from '../../widgets/bottom_navigation/main_wrapper';
 import type { PageRouteInfo } from './route_info';
-import type { NotFoundRoute, ProfileAvatarRoute, ProfileEditRoute, WebViewRoute } from './routes';
+import type {
+  LoginMethodsRoute,
+  LoginRoute,
+  NotFoundRoute,
+  ProfileAvatarRoute,
+  ProfileEditRoute,
+  WebViewRoute,
+} from './routes';
 
 /** A page as the router shows it: built from its route object. */
 export type RoutePage = ComponentType<{ route: PageRouteInfo }>;
@@ -16,7 +23,7 @@ const tabPlaceholder = () => import('./tab_placeholder_page');
 
 /** The page of every route, one line each; pages of work still to come show a placeholder. */
 export const routePages: RoutePages = {
-  SplashRoute: page(() => import('./splash_placeholder_page')),
+  SplashRoute: page(() => import('../../features/authenticate_feature/presentation/screens/splash_screen')),
   MainWrapper: MainWrapperPage as RoutePage,
   HomeRoute: page(tabPlaceholder),
   ReportRoute: page(tabPlaceholder),
@@ -49,9 +56,11 @@ export const routePages: RoutePages = {
   VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),
-  LoginMethodsRoute: page(placeholder),
-  LoginRoute: page(placeholder),
-  SignupRoute: page(placeholder),
+  LoginMethodsRoute: page<LoginMethodsRoute>(
+    () => import('../../features/authenticate_feature/presentation/screens/login_methods_screen'),
+  ),
+  LoginRoute: page<LoginRoute>(() => import('../../features/authenticate_feature/presentation/screens/login_screen')),
+  SignupRoute: page(() => import('../../features/authenticate_feature/presentation/screens/signup_screen')),
   AccountSettingsRoute: page(
     () => import('../../features/profile_feature/peresentation/screens/account_settings_screen'),
   ),
@@ -67,9 +76,9 @@ export const routePages: RoutePages = {
   ProfileAvatarRoute: page<ProfileAvatarRoute>(
     () => import('../../features/profile_feature/peresentation/screens/profile_avatar_screen'),
   ),
-  LanguagesRoute: page(placeholder),
-  PrivacyRoute: page(() => import('../../features/profile_feature/peresentation/screens/privacy_screen')),
-  AboutRoute: page(() => import('../../features/profile_feature/peresentation/screens/about_screen')),
+  LanguagesRoute: page(() => import('../../features/authenticate_feature/presentation/screens/languages_screen')),
+  PrivacyRoute: page(() => import('../../features/authenticate_feature/presentation/screens/privacy_screen')),
+  AboutRoute: page(() => import('../../features/authenticate_feature/presentation/screens/about_screen')),
   CalorieTrackerRoute: page(placeholder),
   AskAiRoute: page(placeholder),
   RecipeDetailRoute: page(placeholder),

@@ -1,0 +1,40 @@
+import { useL10n } from '../../../../core/localization/localizations_context';
+import { AuthLanguageSelector } from './auth_language_selector';
+import styles from './auth_navigation_controls.module.css';
+
+export interface AuthNavigationControlsProps {
+  enabled: boolean;
+  showBack: boolean;
+  onBack?: () => void;
+}
+
+/** The row over the sign-in pages: an optional back button and the language selector, left to right always. */
+export function AuthNavigationControls({ enabled, showBack, onBack }: AuthNavigationControlsProps) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.row} dir="ltr" data-enabled={enabled} inert={!enabled}>
+      {showBack ? (
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={l10n.translate('app_bar_back')}
+          disabled={!enabled}
+          onClick={onBack}
+        >
+          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              d="M19 12H5.5M11 5.5 4.5 12l6.5 6.5"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+      ) : null}
+      <span className={styles.spacer} />
+      <AuthLanguageSelector enabled={enabled} />
+    </div>
+  );
+}
