@@ -6,7 +6,12 @@ import { AppLocalizations, isRtlLanguage } from './core/localization/app_localiz
 import { LanguageBloc } from './core/localization/language_bloc';
 import { LocalizationsContext } from './core/localization/localizations_context';
 import { Themes } from './core/theme/themes';
+import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
+import { locator } from './locator';
 import { OverlayHost } from './widgets/overlays';
+
+// Built on first use, from the locator's factory.
+const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -21,7 +26,9 @@ export function RootProviders({
   return (
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
-        {children}
+        <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
+          {children}
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );
