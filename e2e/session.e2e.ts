@@ -15,11 +15,17 @@ async function signedIn(page: Page, path = '/'): Promise<void> {
   await page.evaluate((t) => (window.__e2e as { signIn: (t: string) => Promise<void> }).signIn(t), token);
 }
 
+type E2eRouter = {
+  push: (name: string, args: Record<string, unknown>) => Promise<unknown>;
+  stack: () => string[];
+  pop: () => boolean;
+};
+
 const router = (page: Page) => ({
   push: (name: string, args: Record<string, unknown>) =>
-    page.evaluate(([n, a]) => void (window.__e2e as any).router.push(n, a), [name, args] as const),
-  stack: () => page.evaluate(() => (window.__e2e as any).router.stack() as string[]),
-  pop: () => page.evaluate(() => (window.__e2e as any).router.pop()),
+    page.evaluate(([n, a]) => void (window.__e2e as { router: E2eRouter }).router.push(n, a), [name, args] as const),
+  stack: () => page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.stack()),
+  pop: () => page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.pop()),
 });
 
 const top = (page: Page) =>

@@ -74,7 +74,6 @@ export function SessionWorkoutScreen({
   workout: Workout;
   resumedProgress?: SessionProgress | null;
 }) {
-  const l10n = useL10n();
   const router = useRouter();
   const page = useContext(PageContext);
   const bloc = useCreatedBloc(() => {
