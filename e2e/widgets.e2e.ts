@@ -84,16 +84,17 @@ test('dragging the ruler settles on a whole value', async ({ page }) => {
 });
 
 test('a web picture comes from the disk cache after a reload', async ({ page }) => {
-  await page.goto(GALLERY);
+  const name = `cached-${Date.now().toString(36)}`;
+  await page.goto(`${GALLERY}&cached=${name}`);
   await expect(page.getByTestId('cache-status')).toContainText('ready:true persistent:true');
   await expect.poll(() => pictureDrawn(page, 'cached')).toBe(true);
   await expect(page.getByTestId('cache-status')).toContainText('stored:true');
-  expect((await requestCounts(page))['cached.png']).toBe(1);
+  expect((await requestCounts(page))[`${name}.png`]).toBe(1);
 
   await page.reload();
   await expect(page.getByTestId('cache-status')).toContainText('ready:true persistent:true stored:true');
   await expect.poll(() => pictureDrawn(page, 'cached')).toBe(true);
   await expect(page.getByTestId('cached').locator('img')).toHaveAttribute('src', /^blob:/);
-  expect((await requestCounts(page))['cached.png']).toBe(1);
+  expect((await requestCounts(page))[`${name}.png`]).toBe(1);
   await screenshot(page, 'widgets_cache_after_reload');
 });

@@ -109,6 +109,7 @@ export async function createApp(options: AppOptions = {}) {
   app.use('/api', (_req, res) => {
     res.status(404).json({ message: 'Not found' });
   });
+  for (const m of modules) m.registerRoot?.(app, ctx);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {

@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import express from 'express';
+import { registerPublicSitePages } from './public_site_pages';
 
 const page = (title: string, body: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
@@ -28,9 +29,22 @@ export function createSite() {
         ),
       );
   });
+  registerPublicSitePages(site);
   site.get('/slow', (req, res) => {
     const ms = Math.min(Number(req.query.ms ?? 1500) || 0, 20_000);
     setTimeout(() => res.type('html').send(page('Slow', '<h1 id="slow-title">Slow page</h1>')), ms);
+  });
+  // Fails the first `fail` requests for an id (the browser and the app's status check both count), then answers.
+  const hits = new Map<string, number>();
+  site.get('/flaky/:id', (req, res) => {
+    const n = (hits.get(req.params.id) ?? 0) + 1;
+    hits.set(req.params.id, n);
+    if (n <= (Number(req.query.fail ?? 2) || 0)) {
+      res.status(500).type('html').send(page('Server error', '<h1>Internal error</h1>'));
+      return;
+    }
+    const ms = Math.min(Number(req.query.ms ?? 0) || 0, 20_000);
+    setTimeout(() => res.type('html').send(page('Recovered', '<h1 id="flaky-title">Back again</h1>')), ms);
   });
   site.get('/broken', (_req, res) => {
     res.status(500).type('html').send(page('Server error', '<h1>Internal error</h1>'));

@@ -15,6 +15,7 @@ import { AuthRepositoryImp } from './features/authenticate_feature/data/reposito
 import { PendingOnboardingDataStore } from './features/onboarding_feature/data/pending_onboarding_data_store';
 import { ProfileRepository } from './features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from './features/profile_feature/data/repository/profile_repository_imp';
+import { ProfileBloc } from './features/profile_feature/peresentation/bloc/profile_bloc';
 import { BookmarkWorkoutRepository } from './features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from './features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from './features/workout_feature/data/repositories/workout_repositories_impl';
@@ -72,6 +73,7 @@ export async function setup(): Promise<void> {
 
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 
   locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
 }

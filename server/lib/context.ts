@@ -1,10 +1,12 @@
-import type { NextFunction, Request, Response, Router } from 'express';
+import type { Express, NextFunction, Request, Response, Router } from 'express';
 import { verifyJwt } from './jwt';
 
 /** One feature's endpoints: registered under "/api", reset to their seed between browser tests. */
 export interface ServerModule {
   name: string;
   register(api: Router, ctx: ServerContext): void;
+  /** Routes outside "/api" (media files, site pages), mounted before the app's own files. */
+  registerRoot?(app: Express, ctx: ServerContext): void;
   reset?(): void;
 }
 

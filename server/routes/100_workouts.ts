@@ -255,7 +255,8 @@ const workouts: ServerModule = {
         id: x.id,
         title: x.title[lang],
         description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
-        videoUrl: '',
+        // Every exercise shares the one short test clip.
+        videoUrl: `${origin}/media/test/video.webm`,
         thumbnailUrl: `${origin}/api/media/exercises/${x.id}.svg`,
         difficulty: entryName(seed.catalog.difficulties, x.difficulty, lang),
         type: 'Training',

@@ -21,7 +21,9 @@ export default function WidgetsGallery() {
   const [weightValue, setWeightValue] = useState<number | null>(null);
   const [heightValue, setHeightValue] = useState<number | null>(null);
   const size = useScreenSize();
-  const cache = useCacheStatus(web('cached.png'));
+  // Each test run names its own cached picture so parallel runs do not share its request count.
+  const cachedFile = `${new URLSearchParams(location.search).get('cached') ?? 'cached'}.png`;
+  const cache = useCacheStatus(web(cachedFile));
 
   return (
     <ResponsiveScaffold
@@ -77,7 +79,7 @@ export default function WidgetsGallery() {
           </section>
           <section className={styles.row} data-testid="cache">
             <Cell name="cached">
-              {cache.ready ? <ImageProviderWidget path={web('cached.png')} width={96} height={96} /> : null}
+              {cache.ready ? <ImageProviderWidget path={web(cachedFile)} width={96} height={96} /> : null}
             </Cell>
             <p data-testid="cache-status" className={styles.status}>
               {`ready:${cache.ready} persistent:${cache.persistent} stored:${cache.stored}`}

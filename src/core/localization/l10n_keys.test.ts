@@ -37,6 +37,12 @@ describe('localisation files', () => {
     expect(missing).toEqual([]);
   });
 
+  it.each(['fa', 'ar'])('%s names each key once', (lang) => {
+    const text = readFileSync(`public/assets/l10n/app_localizations_${lang}.arb`, 'utf8');
+    const keys = [...text.matchAll(/^\s*"([^"]+)"\s*:/gm)].map((m) => m[1]!);
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
+  });
+
   it('finds keys in the code', () => {
     expect(used).toContain('app_name');
   });

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { NearestRouterContext } from '../../widgets/nearest_router';
 import type { AppRouter, StackPage } from './app_router';
 import styles from './app_router_view.module.css';
 import { attachPlatformNavigation } from './platform_navigation';
@@ -44,13 +45,15 @@ export function AppRouterView({
 
   return (
     <RouterContext.Provider value={router}>
-      <PagesContext.Provider value={pages}>
-        <div className={styles.stack}>
-          {stack.map((page, i) => (
-            <RoutedPage key={page.key} page={page} top={i === stack.length - 1} pages={pages} />
-          ))}
-        </div>
-      </PagesContext.Provider>
+      <NearestRouterContext.Provider value={router}>
+        <PagesContext.Provider value={pages}>
+          <div className={styles.stack}>
+            {stack.map((page, i) => (
+              <RoutedPage key={page.key} page={page} top={i === stack.length - 1} pages={pages} />
+            ))}
+          </div>
+        </PagesContext.Provider>
+      </NearestRouterContext.Provider>
     </RouterContext.Provider>
   );
 }

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy } from 'react';
 import { MainWrapper as MainWrapperPage } from '../../widgets/bottom_navigation/main_wrapper';
 import type { PageRouteInfo } from './route_info';
-import type { NotFoundRoute, WebViewRoute } from './routes';
+import type { NotFoundRoute, ProfileAvatarRoute, ProfileEditRoute, WebViewRoute } from './routes';
 
 /** A page as the router shows it: built from its route object. */
 export type RoutePage = ComponentType<{ route: PageRouteInfo }>;
@@ -21,29 +21,51 @@ export const routePages: RoutePages = {
   HomeRoute: page(tabPlaceholder),
   ReportRoute: page(tabPlaceholder),
   DiscoverRoute: page(tabPlaceholder),
-  ProfileRoute: page(tabPlaceholder),
+  ProfileRoute: page(() => import('../../features/profile_feature/peresentation/screens/profile_screen')),
   EditWorkoutRoute: page(placeholder),
   TodayWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/today_workout_screen')),
-  FilterWorkoutRoute: page(placeholder),
-  DetailsWorkoutRoute: page(placeholder),
+  FilterWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/filter_workout_screen').then((m) => ({
+      default: m.FilterWorkoutPage,
+    })),
+  ),
+  DetailsWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/details_workout_screen').then((m) => ({
+      default: m.DetailsWorkoutPage,
+    })),
+  ),
   SessionWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/session_workout_screen')),
   CompleteWorkoutRoute: page(placeholder),
-  BookmarkWorkoutRoute: page(placeholder),
+  BookmarkWorkoutRoute: page<PageRouteInfo>(() =>
+    import('../../features/workout_feature/presentation/screens/bookmark_workout_screen').then((m) => ({
+      default: m.BookmarkWorkoutPage,
+    })),
+  ),
   ChallengeWorkoutRoute: page(placeholder),
-  VideoRoute: page(placeholder),
+  VideoRoute: page(() => import('../../widgets/videos/video_route_page')),
   OnboardingRoute: page(placeholder),
   OnboardingAnalysisRoute: page(placeholder),
   LoginMethodsRoute: page(placeholder),
   LoginRoute: page(placeholder),
   SignupRoute: page(placeholder),
-  AccountSettingsRoute: page(placeholder),
-  ChangeUsernameRoute: page(placeholder),
-  ChangePasswordRoute: page(placeholder),
-  ProfileEditRoute: page(placeholder),
-  ProfileAvatarRoute: page(placeholder),
+  AccountSettingsRoute: page(
+    () => import('../../features/profile_feature/peresentation/screens/account_settings_screen'),
+  ),
+  ChangeUsernameRoute: page(
+    () => import('../../features/profile_feature/peresentation/screens/change_username_screen'),
+  ),
+  ChangePasswordRoute: page(
+    () => import('../../features/profile_feature/peresentation/screens/change_password_screen'),
+  ),
+  ProfileEditRoute: page<ProfileEditRoute>(
+    () => import('../../features/profile_feature/peresentation/screens/profile_edit_screen'),
+  ),
+  ProfileAvatarRoute: page<ProfileAvatarRoute>(
+    () => import('../../features/profile_feature/peresentation/screens/profile_avatar_screen'),
+  ),
   LanguagesRoute: page(placeholder),
-  PrivacyRoute: page(placeholder),
-  AboutRoute: page(placeholder),
+  PrivacyRoute: page(() => import('../../features/profile_feature/peresentation/screens/privacy_screen')),
+  AboutRoute: page(() => import('../../features/profile_feature/peresentation/screens/about_screen')),
   CalorieTrackerRoute: page(placeholder),
   AskAiRoute: page(placeholder),
   RecipeDetailRoute: page(placeholder),

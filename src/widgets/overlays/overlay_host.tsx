@@ -29,7 +29,7 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
   );
   const [drag, setDrag] = useState(0);
   const [shown, setShown] = useState(false);
-  const start = useRef<{ y: number; t: number; h: number } | null>(null);
+  const start = useRef<{ y: number; t: number; h: number; captured: boolean } | null>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -43,12 +43,24 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
     // Drags start on the handle area, or anywhere when the content is not scrolled.
     const scroller = target.closest('[data-sheet-scroll]') as HTMLElement | null;
     if (scroller && scroller.scrollTop > 0) return;
-    start.current = { y: e.clientY, t: performance.now(), h: sheetRef.current?.getBoundingClientRect().height ?? 0 };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    start.current = {
+      y: e.clientY,
+      t: performance.now(),
+      h: sheetRef.current?.getBoundingClientRect().height ?? 0,
+      captured: false,
+    };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
-    if (!start.current) return;
-    setDrag(Math.max(snaps ? -window.innerHeight : 0, e.clientY - start.current.y));
+    const s = start.current;
+    if (!s) return;
+    const dy = e.clientY - s.y;
+    // The pointer is taken only once it has moved, so taps still reach the buttons inside the sheet.
+    if (!s.captured) {
+      if (Math.abs(dy) < 6) return;
+      s.captured = true;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    }
+    setDrag(Math.max(snaps ? -window.innerHeight : 0, dy));
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     const s = start.current;
@@ -60,7 +72,7 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
     const velocity = dy / screen / dt;
     const current = (s.h - dy) / screen;
     setDrag(0);
-    if (Math.abs(dy) < 4) return;
+    if (!s.captured) return;
     const settled = settleSheet({
       snapPoints: snaps ?? [s.h / screen],
       currentFraction: current,

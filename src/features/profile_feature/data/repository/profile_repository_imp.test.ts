@@ -45,6 +45,19 @@ describe('ProfileRepositoryImp', () => {
   });
 
   it.each([
+    ['a reply without a user', reply(''), undefined, null],
+    ['a refusal with the server text', apiFailure(409, { message: 'گرفته شده' }), 'گرفته شده', null],
+    ['an unexpected status', reply({ data: user }, 304), 'Unexpected status code 304', null],
+  ])('changeUsername: %s', async (_label, response, error, cached) => {
+    const { client, preferences, repo } = await build();
+    const call = vi.spyOn(client, 'sendProfileData');
+    if (response instanceof Error) call.mockRejectedValue(response);
+    else call.mockResolvedValue(response);
+    expect((await repo.changeUsername('neo')).error).toBe(error);
+    expect(preferences.getString('user_data')).toBe(cached);
+  });
+
+  it.each([
     [
       new ProfileDataParams('Sara', 'sara', 31, 1, 4),
       { msisdn: '09120000001' },

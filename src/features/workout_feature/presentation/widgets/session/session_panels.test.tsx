@@ -15,7 +15,7 @@ const l10n = new AppLocalizations(
   new Map([
     ['workout_session_pause', 'توقف'],
     ['workout_session_resume', 'ادامه'],
-    ['video_load_failed', 'ویدیو بارگذاری نشد'],
+    ['video_load_failed', 'پخش ویدیو ممکن نشد.'],
   ]),
 );
 const wrap = (ui: ReactNode) => <LocalizationsContext.Provider value={l10n}>{ui}</LocalizationsContext.Provider>;
@@ -131,7 +131,7 @@ describe('RestPanel', () => {
 describe('VideoWorkoutWidget', () => {
   it('without a video address shows the error view, and again after retry; no mute button', () => {
     show(<VideoWorkoutWidget videoUrl="" imageUrl="" />);
-    expect(screen.getByTestId('video-error')).toHaveTextContent('ویدیو بارگذاری نشد');
+    expect(screen.getByTestId('video-error')).toHaveTextContent('پخش ویدیو ممکن نشد.');
     fireEvent.click(screen.getByRole('button'));
     expect(screen.getByTestId('video-error')).toBeInTheDocument();
     expect(screen.queryByTestId('video-mute')).toBeNull();

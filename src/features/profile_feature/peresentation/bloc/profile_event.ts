@@ -1,0 +1,5 @@
+export abstract class ProfileEvent {}
+
+export class ProfileStarted extends ProfileEvent {}
+
+export class ProfileRefreshRequested extends ProfileEvent {}
