@@ -110,6 +110,10 @@ test('today reorders by drag and keys, then the session runs to completion', asy
   await page.getByTestId('rest-add-ten').click();
   await expect(page.getByTestId('rest-time')).toHaveText('۰۰:۳۵');
   await screenshot(page, 'session_rest');
+  // Details of a rest show the exercise that follows it.
+  await page.getByTestId('session-info').click();
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/workout-details/3');
+  await router(page).pop();
   await page.getByTestId('rest-skip').click();
 
   // Sets and reps, skipped; rest skipped; the timed exercise with pause and resume.

@@ -16,7 +16,7 @@ import type { Exercise } from '../../data/model/exercise';
 import type { Workout } from '../../data/model/workout';
 import type { SessionProgress } from '../../data/services/session_progress';
 import { WorkoutCacheService } from '../../data/services/workout_cache_service';
-import { sessionCounts } from '../bloc/workout_session/session_view';
+import { detailsExercise, sessionCounts } from '../bloc/workout_session/session_view';
 import { WorkoutSessionBloc } from '../bloc/workout_session/workout_session_bloc';
 import {
   ClearCachedSession,
@@ -117,7 +117,8 @@ export function SessionWorkoutScreen({
   );
 
   const openDetails = useCallback(() => {
-    const item = bloc.state.current;
+    // A rest item has no details of its own: a rest shows the exercise that follows it.
+    const item = detailsExercise(bloc.state) ?? bloc.state.current;
     if (!item || !isOpen()) return;
     void covered(() => router.push(new DetailsWorkoutRoute({ exerciseId: item.id })));
   }, [bloc, router, covered, isOpen]);
