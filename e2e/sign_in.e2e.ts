@@ -135,7 +135,7 @@ test('switching to Arabic on the login page keeps the typed number shaped and th
   await expect(numberField(page)).toHaveValue(persian('9121234567'));
   await page.getByTestId('language-selector').click();
   await page.getByText('العربية').click();
-  await page.getByRole('button', { name: 'ذخیره تغییرات' }).click();
+  await page.getByRole('button', { name: 'ذخیرهٔ تغییرات' }).click();
 
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

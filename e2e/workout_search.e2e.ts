@@ -127,3 +127,13 @@ test('a failed search shows the error with a retry and recovers', async ({ page,
   await expect(cards(page)).toHaveCount(16);
   await expect(alert).toHaveCount(0);
 });
+
+test('the home tab opens the exercise search and the bookmarks', async ({ page, request }) => {
+  await signIn(page, request);
+  await page.evaluate(() => void (window as E2eWindow).__e2e!.router!.push('MainWrapper'));
+  await page.getByRole('button', { name: 'تمرین‌ها' }).click();
+  await expect(cards(page)).toHaveCount(16);
+  await page.goBack();
+  await page.getByRole('button', { name: 'حرکت‌های نشان‌شده' }).click();
+  await expect(page.getByRole('heading', { name: 'حرکت‌های نشان‌شده' })).toBeVisible();
+});

@@ -5,9 +5,14 @@ import { BlocProvider, useBlocState } from './core/bloc';
 import { AppLocalizations, isRtlLanguage } from './core/localization/app_localizations';
 import { LanguageBloc } from './core/localization/language_bloc';
 import { LocalizationsContext } from './core/localization/localizations_context';
+import { locator } from './core/service_locator';
 import { Themes } from './core/theme/themes';
 import { AuthBloc } from './features/authenticate_feature/presentation/bloc/auth_bloc';
+import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
 import { OverlayHost } from './widgets/overlays';
+
+// Built on first use, from the locator's factory.
+const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -31,7 +36,9 @@ export function RootProviders({
   return (
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
-        {inner}
+        <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
+          {inner}
+        </BlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

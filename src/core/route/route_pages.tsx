@@ -25,12 +25,12 @@ const tabPlaceholder = () => import('./tab_placeholder_page');
 export const routePages: RoutePages = {
   SplashRoute: page(() => import('../../features/authenticate_feature/presentation/screens/splash_screen')),
   MainWrapper: MainWrapperPage as RoutePage,
-  HomeRoute: page(tabPlaceholder),
+  HomeRoute: page(() => import('./home_placeholder_page')),
   ReportRoute: page(tabPlaceholder),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('../../features/profile_feature/peresentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/edit_workout_screen')),
-  TodayWorkoutRoute: page(placeholder),
+  TodayWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/today_workout_screen')),
   FilterWorkoutRoute: page<PageRouteInfo>(() =>
     import('../../features/workout_feature/presentation/screens/filter_workout_screen').then((m) => ({
       default: m.FilterWorkoutPage,
@@ -41,7 +41,7 @@ export const routePages: RoutePages = {
       default: m.DetailsWorkoutPage,
     })),
   ),
-  SessionWorkoutRoute: page(placeholder),
+  SessionWorkoutRoute: page(() => import('../../features/workout_feature/presentation/screens/session_workout_screen')),
   CompleteWorkoutRoute: page(
     () => import('../../features/workout_feature/presentation/screens/complete_workout_screen'),
   ),
