@@ -137,3 +137,15 @@ test('the home tab opens the exercise search and the bookmarks', async ({ page, 
   await page.getByRole('button', { name: 'حرکت‌های نشان‌شده' }).click();
   await expect(page.getByRole('heading', { name: 'حرکت‌های نشان‌شده' })).toBeVisible();
 });
+
+test('back closes an open sheet before the page under it', async ({ page, request }) => {
+  await signIn(page, request);
+  await open(page, 'FilterWorkoutRoute', { mode: 'browse' });
+  await expect(cards(page)).toHaveCount(16);
+  await page.getByTestId('filter-button').click();
+  await expect(page.getByTestId('filters-modal')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('filters-modal')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(16);
+  await expect(page).toHaveURL(/filter/);
+});

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { dismissTopOverlay } from '../../widgets/overlays/overlay_store';
 import type { AppRouter } from './app_router';
 
 declare global {
@@ -21,6 +22,8 @@ export function exitApp(): void {
 }
 
 async function systemBack(router: AppRouter): Promise<void> {
+  // An open sheet or dialog takes the back press before the page under it.
+  if (dismissTopOverlay()) return;
   if ((await router.back()) === 'at-root') exitApp();
 }
 

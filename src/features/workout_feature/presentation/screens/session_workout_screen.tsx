@@ -10,7 +10,6 @@ import {
   TodayWorkoutRoute,
 } from '../../../../core/route/routes';
 import { locator } from '../../../../locator';
-import { dismissTopOverlay } from '../../../../widgets/overlays';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import type { Exercise } from '../../data/model/exercise';
 import type { Workout } from '../../data/model/workout';
@@ -159,7 +158,6 @@ export function SessionWorkoutScreen({
   }, [bloc, router, isOpen]);
 
   useBackHandler(() => {
-    if (dismissTopOverlay()) return true;
     void leave();
     return true;
   });
