@@ -105,7 +105,7 @@ function exerciseJson(x: SeedExercise, lang: Lang, origin: string, extra: Record
     description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
     type: x.kind,
     imageUrl: `${media}/${x.id}.svg`,
-    videoUrl: '',
+    videoUrl: `${origin}/media/test/video.webm`,
     images: [1, 2].map((n) => ({ ordinal: n, imageUrl: `${media}/${x.id}-${n}.svg`, gender: 1 })),
     ...(x.seconds ? { seconds: x.seconds } : {}),
     ...(x.reps ? { reps: x.reps } : {}),
