@@ -92,7 +92,7 @@ test('the daily challenge counts down with a pause and ends on its completion sh
   await screenshot(page, 'challenge_overview');
 
   await overview.getByRole('button', { name: 'شروع' }).click();
-  const remaining = challenge.getByTestId('remaining');
+  const remaining = challenge.getByTestId('work-time');
   await expect(remaining).toHaveText('۰۱:۰۰');
   await page.clock.runFor(5000);
   await expect(remaining).toHaveText('۰۰:۵۵');

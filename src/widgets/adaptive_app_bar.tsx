@@ -1,5 +1,6 @@
 import { useL10n } from '../core/localization/localizations_context';
 import styles from './adaptive_app_bar.module.css';
+import { BackArrowIcon } from './back_arrow_icon';
 import { useNearestRouter } from './nearest_router';
 
 /** The height every app bar reports, below the status bar. */
@@ -23,16 +24,7 @@ export function AdaptiveAppBar({ title, backgroundColor }: AdaptiveAppBarProps) 
           aria-label={l10n.translate('app_bar_back')}
           onClick={() => router?.maybePop()}
         >
-          <svg className={styles.arrow} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M19 12H5.5M11 5.5 4.5 12l6.5 6.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <BackArrowIcon className={styles.arrow} />
         </button>
         <h1 className={styles.title}>{l10n.digits(title)}</h1>
       </div>

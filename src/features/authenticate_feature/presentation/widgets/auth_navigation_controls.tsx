@@ -1,4 +1,5 @@
 import { useL10n } from '../../../../core/localization/localizations_context';
+import { BackArrowIcon } from '../../../../widgets/back_arrow_icon';
 import { AuthLanguageSelector } from './auth_language_selector';
 import styles from './auth_navigation_controls.module.css';
 
@@ -21,16 +22,7 @@ export function AuthNavigationControls({ enabled, showBack, onBack }: AuthNaviga
           disabled={!enabled}
           onClick={onBack}
         >
-          <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              d="M19 12H5.5M11 5.5 4.5 12l6.5 6.5"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <BackArrowIcon size={20} />
         </button>
       ) : null}
       <span className={styles.spacer} />

@@ -7,7 +7,6 @@ import { useRouter } from '../../../../core/route/router_context';
 import { LoginRoute } from '../../../../core/route/routes';
 import { locator } from '../../../../core/service_locator';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { showModalBottomSheet, showSnackBar } from '../../../../widgets/overlays';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import { AuthRepository } from '../../../authenticate_feature/data/repository/auth_repository';
@@ -18,6 +17,7 @@ import { clearAccountLocalData } from '../../data/account_local_data';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { changeUsername } from '../bloc/username_change';
 import styles from './account_settings_screen.module.css';
+import { Chevron, controls, PrimaryButton } from './profile_controls';
 
 function useMounted() {
   const mounted = useRef(true);
@@ -107,11 +107,7 @@ function Tile({
   return (
     <button type="button" className={`${styles.tile} ${danger ? styles.danger : ''}`} onClick={onTap}>
       <span className={styles.tileTitle}>{title}</span>
-      {showChevron && (
-        <svg className={styles.chevron} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-        </svg>
-      )}
+      {showChevron && <Chevron />}
     </button>
   );
 }
@@ -183,7 +179,7 @@ function ChangeUsernameSheet({
         }}
       >
         <input
-          className={styles.input}
+          className={`${controls.input} ${styles.inputFill}`}
           value={text}
           onChange={(e) => setText(e.target.value)}
           placeholder={l10n.translate('profile_new_username_label')}
@@ -192,13 +188,9 @@ function ChangeUsernameSheet({
           dir="auto"
         />
         {error && <SheetError message={error} />}
-        <button type="submit" className={styles.primaryButton} disabled={saving}>
-          {saving ? (
-            <CircularProgressIndicator size={20} strokeWidth={2.5} color="#fff" />
-          ) : (
-            l10n.translate('profile_save_change')
-          )}
-        </button>
+        <PrimaryButton type="submit" busy={saving}>
+          {l10n.translate('profile_save_change')}
+        </PrimaryButton>
       </form>
     </BottomSheetContainer>
   );
@@ -270,18 +262,9 @@ function DeleteAccountSheet({
         <button type="button" className={styles.outlinedButton} disabled={deleting} onClick={() => close()}>
           {l10n.translate('cancel')}
         </button>
-        <button
-          type="button"
-          className={`${styles.primaryButton} ${styles.rowButton}`}
-          disabled={deleting}
-          onClick={() => void confirm()}
-        >
-          {deleting ? (
-            <CircularProgressIndicator size={20} strokeWidth={2.5} color="#fff" />
-          ) : (
-            l10n.translate('confirm')
-          )}
-        </button>
+        <PrimaryButton className={styles.rowButton} busy={deleting} onClick={() => void confirm()}>
+          {l10n.translate('confirm')}
+        </PrimaryButton>
       </div>
     </BottomSheetContainer>
   );

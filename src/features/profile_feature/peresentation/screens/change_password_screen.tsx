@@ -3,6 +3,7 @@ import { useRouter } from '../../../../core/route/router_context';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import styles from './account_forms.module.css';
+import { PrimaryButton } from './profile_controls';
 
 /**
  * The back-end has no way to change a password, so this page says so plainly instead of offering a form that
@@ -21,9 +22,7 @@ export function ChangePasswordScreen() {
           <p className={styles.notice} role="status">
             {l10n.translate('profile_password_change_unavailable')}
           </p>
-          <button type="button" className={styles.primaryButton} onClick={() => void router.maybePop()}>
-            {l10n.translate('profile_back_action')}
-          </button>
+          <PrimaryButton onClick={() => void router.maybePop()}>{l10n.translate('profile_back_action')}</PrimaryButton>
         </section>
       }
     />

@@ -4,7 +4,6 @@ import { useL10n } from '../../../../core/localization/localizations_context';
 import { useRouter } from '../../../../core/route/router_context';
 import { locator } from '../../../../core/service_locator';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { showSnackBar } from '../../../../widgets/overlays';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import { AuthBloc } from '../../../authenticate_feature/presentation/bloc/auth_bloc';
@@ -12,6 +11,7 @@ import { AuthUserUpdated } from '../../../authenticate_feature/presentation/bloc
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { changeUsername, USERNAME_MIN_LENGTH, usernameFault } from '../bloc/username_change';
 import styles from './account_forms.module.css';
+import { controls, PrimaryButton } from './profile_controls';
 
 /** The full-page username form: validated as typed once submitted, then sent through the profile. */
 export function ChangeUsernameScreen() {
@@ -74,7 +74,7 @@ export function ChangeUsernameScreen() {
         >
           <h2 className={styles.caption}>{l10n.translate('profile_change_username')}</h2>
           <input
-            className={`${styles.input} ${faultText ? styles.inputFault : ''}`}
+            className={`${controls.input} ${styles.inputFill} ${faultText ? controls.inputFault : ''}`}
             value={text}
             onChange={(e) => {
               setText(e.target.value);
@@ -92,13 +92,9 @@ export function ChangeUsernameScreen() {
               {serverError}
             </p>
           )}
-          <button type="submit" className={styles.primaryButton} disabled={saving}>
-            {saving ? (
-              <CircularProgressIndicator size={20} strokeWidth={2.5} color="#fff" />
-            ) : (
-              l10n.translate('profile_save_change')
-            )}
-          </button>
+          <PrimaryButton type="submit" busy={saving}>
+            {l10n.translate('profile_save_change')}
+          </PrimaryButton>
         </form>
       }
     />

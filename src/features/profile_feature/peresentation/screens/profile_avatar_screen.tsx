@@ -13,6 +13,7 @@ import type { ProfileAvatar } from '../../data/model/profile_avatar';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { ProfileAvatarCubit, ProfileAvatarStatus } from '../bloc/profile_avatar_cubit';
 import styles from './profile_avatar_screen.module.css';
+import { PrimaryButton } from './profile_controls';
 
 /** What saving the selection gives: the chosen picture, or the key of the notice to show. */
 export function avatarToReturn(
@@ -106,9 +107,7 @@ export function ProfileAvatarScreen({
           })}
         </div>
         <div className={styles.saveBar}>
-          <button type="button" className={styles.save} onClick={save}>
-            {l10n.translate('profile_save_change')}
-          </button>
+          <PrimaryButton onClick={save}>{l10n.translate('profile_save_change')}</PrimaryButton>
         </div>
       </div>
     );

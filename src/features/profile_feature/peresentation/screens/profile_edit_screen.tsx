@@ -6,7 +6,6 @@ import type { ProfileEditRoute } from '../../../../core/route/routes';
 import { ProfileAvatarRoute } from '../../../../core/route/routes';
 import { locator } from '../../../../core/service_locator';
 import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
 import { MaleFallbackImage } from '../../../../widgets/male_fallback_image';
 import { showSnackBar } from '../../../../widgets/overlays';
 import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
@@ -15,6 +14,7 @@ import type { ProfileAvatar } from '../../data/model/profile_avatar';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { ProfileEditCubit, type ProfileEditState, ProfileEditStatus } from '../bloc/profile_edit_cubit';
 import { profileAgeFault, profileNameFault } from '../bloc/profile_edit_validators';
+import { PrimaryButton } from './profile_controls';
 import styles from './profile_edit_screen.module.css';
 
 /** The profile form: name, age, gender and picture, saved in one request; closes with true once saved. */
@@ -144,13 +144,9 @@ function ProfileEditView() {
           </span>
           <GenderDropdown state={state} onChange={(id) => cubit.genderChanged(id)} />
 
-          <button type="submit" className={styles.saveButton} disabled={saving}>
-            {saving ? (
-              <CircularProgressIndicator size={22} strokeWidth={2.5} color="#fff" />
-            ) : (
-              l10n.translate('profile_save_change')
-            )}
-          </button>
+          <PrimaryButton type="submit" className={styles.saveButton} busy={saving} spinnerSize={22}>
+            {l10n.translate('profile_save_change')}
+          </PrimaryButton>
         </form>
       }
     />

@@ -32,6 +32,7 @@ import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileRefreshRequested, ProfileStarted } from '../bloc/profile_event';
 import { refreshProfile } from '../bloc/profile_refresh';
 import type { ProfileState } from '../bloc/profile_state';
+import { Chevron, PrimaryButton } from './profile_controls';
 import styles from './profile_screen.module.css';
 import { PublicSite } from './public_site';
 import { PullToRefresh } from './pull_to_refresh';
@@ -253,18 +254,7 @@ function ProfileHeader({ state, onEdit }: { state: ProfileState; onEdit: () => v
         <path d="M12 7v6M12 16.5v.01" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
       </svg>
       <p className={styles.errorText}>{l10n.displayError(errorMessage, 'profile_error_load_failed')}</p>
-      <button type="button" className={styles.primaryButton} onClick={() => bloc.add(new ProfileRefreshRequested())}>
-        {l10n.translate('retry')}
-      </button>
+      <PrimaryButton onClick={() => bloc.add(new ProfileRefreshRequested())}>{l10n.translate('retry')}</PrimaryButton>
     </section>
-  );
-}
-
-function Chevron() {
-  // Points toward the end side: left in right-to-left pages.
-  return (
-    <svg className={styles.chevron} width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }

@@ -10,6 +10,7 @@ import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
 import type { BookmarkWorkout } from '../../data/model/bookmark_workout';
 import { BookmarkWorkoutRepository } from '../../data/repositories/bookmark_workout_repository';
 import { BookmarkCubit } from '../bloc/bookmark_cubit';
+import { LoadErrorView } from '../widgets/load_error_view';
 import { BookmarkIcon, BookmarkOutlineIcon, FitnessIcon } from '../widgets/workout_icons';
 import styles from './bookmark_workout_screen.module.css';
 
@@ -30,14 +31,7 @@ export function BookmarkView({ cubit }: { cubit: BookmarkCubit }) {
       </div>
     );
   } else if (state.error !== null) {
-    body = (
-      <div className={styles.center} role="alert">
-        <p className={styles.errorText}>{l10n.translate(state.error)}</p>
-        <button type="button" className={styles.retry} onClick={() => void cubit.load()}>
-          {l10n.translate('retry')}
-        </button>
-      </div>
-    );
+    body = <LoadErrorView message={l10n.translate(state.error)} onRetry={() => void cubit.load()} />;
   } else if (state.items.length === 0) {
     body = <EmptyState />;
   } else {

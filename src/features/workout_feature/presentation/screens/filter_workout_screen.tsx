@@ -5,6 +5,7 @@ import type { PageRouteInfo } from '../../../../core/route/route_info';
 import { useRouter } from '../../../../core/route/router_context';
 import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '../../../../core/route/routes';
 import { locator } from '../../../../core/service_locator';
+import { BackArrowIcon } from '../../../../widgets/back_arrow_icon';
 import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
 import { useNearestRouter } from '../../../../widgets/nearest_router';
 import { showModalBottomSheet } from '../../../../widgets/overlays';
@@ -21,7 +22,7 @@ import {
 } from '../bloc/filter_workout_bloc';
 import { SearchResults } from '../widgets/filter_search_results';
 import { FiltersModal } from '../widgets/filters_modal';
-import { BackArrowIcon, CloseIcon, SearchIcon } from '../widgets/workout_icons';
+import { CloseIcon, SearchIcon } from '../widgets/workout_icons';
 import { type FilterMode, resolveFilterMode } from './filter_mode';
 import styles from './filter_workout_screen.module.css';
 

@@ -17,8 +17,8 @@ import {
   TodayWorkoutLoaded,
   TodayWorkoutUpdated,
 } from '../bloc/today_workout_bloc';
+import { withoutRestItems } from '../widgets/exercise_display';
 import { Icon } from '../widgets/session/session_icons';
-import { withoutRestItems } from '../widgets/today/exercise_display';
 import { ReorderableExerciseList } from '../widgets/today/reorderable_exercise_list';
 import { ResponsiveWorkoutHeader } from '../widgets/today/responsive_workout_header';
 import styles from '../widgets/today/today.module.css';

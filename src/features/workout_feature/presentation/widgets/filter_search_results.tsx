@@ -6,6 +6,7 @@ import type { Exercise } from '../../data/model/exercise';
 import { FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import type { FilterMode } from '../screens/filter_mode';
 import styles from './filter_search_results.module.css';
+import { LoadErrorView } from './load_error_view';
 import { CheckCircleIcon, FitnessIcon, SearchOffIcon } from './workout_icons';
 
 const MAX_TAGS = 6;
@@ -45,14 +46,7 @@ export function SearchResults({ bloc, selectedExerciseId, mode, onSelect, onOpen
   }
   if (state.status === 'failure') {
     // A failed load is not an empty result: say so and offer to try again.
-    return (
-      <div className={styles.center} role="alert">
-        <p className={styles.errorText}>{l10n.displayError(state.error)}</p>
-        <button type="button" className={styles.retry} onClick={() => bloc.add(new FilterRetried())}>
-          {l10n.translate('retry')}
-        </button>
-      </div>
-    );
+    return <LoadErrorView message={l10n.displayError(state.error)} onRetry={() => bloc.add(new FilterRetried())} />;
   }
 
   if (mode !== 'replace' || state.currentExerciseId === null) {

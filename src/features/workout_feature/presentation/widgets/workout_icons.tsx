@@ -82,19 +82,3 @@ export function BookmarkOutlineIcon(p: IconProps) {
     </Svg>
   );
 }
-
-/** Points towards the start of the line: mirrored in right-to-left pages by the caller's style. */
-export function BackArrowIcon(p: IconProps) {
-  return (
-    <svg className={p.className} width={p.size ?? 24} height={p.size ?? 24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M19 12H5.5M11 5.5 4.5 12l6.5 6.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}

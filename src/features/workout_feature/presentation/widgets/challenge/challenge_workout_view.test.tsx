@@ -51,7 +51,7 @@ function setup(replies: Array<DataSuccess<Exercise> | DataFailed<Exercise>>) {
   return { repository, router, cubit };
 }
 
-const remaining = () => screen.getByTestId('remaining').textContent;
+const remaining = () => screen.getByTestId('work-time').textContent;
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => vi.useFakeTimers());
@@ -70,6 +70,12 @@ describe('ChallengeWorkoutView', () => {
 
     fireEvent.click(screen.getByRole('button', { name: t('start') }));
     expect(remaining()).toBe('۰۰:۰۵');
+    // The session's timer panel in its challenge mode: no skip, previous or info.
+    expect(['work-skip', 'work-previous', 'session-info'].map((id) => screen.queryByTestId(id))).toEqual([
+      null,
+      null,
+      null,
+    ]);
     tick(2000);
     expect(remaining()).toBe('۰۰:۰۳');
 
@@ -116,7 +122,7 @@ describe('ChallengeWorkoutView', () => {
     await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: t('start') }));
     expect(screen.getByText('x۱۵')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: t('workout_exercise_info') }));
+    fireEvent.click(screen.getByRole('button', { name: t('workout_session_info') }));
     expect(router.push.mock.calls[0]![0].args.exerciseId).toBe(2);
     tick(30_000);
     expect(screen.queryByTestId('challenge-complete')).toBeNull();

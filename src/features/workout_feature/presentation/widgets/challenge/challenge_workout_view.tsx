@@ -15,7 +15,8 @@ import {
   type WorkoutChallengeResult,
 } from '../../bloc/challenge_workout_cubit';
 import { ClockIcon, ErrorIcon, FireIcon } from '../complete/stat_icons';
-import { ChallengeRepsPanel, ChallengeTimerPanel } from './challenge_panels';
+import { RepsWorkPanel } from '../session/reps_work_panel';
+import { TimerWorkPanel } from '../session/timer_work_panel';
 import styles from './challenge_workout_view.module.css';
 import { ExerciseImageCollage } from './exercise_image_collage';
 
@@ -135,19 +136,21 @@ function ChallengeActiveView({
   switch (challenge.type) {
     case 'timeBased':
       panel = (
-        <ChallengeTimerPanel
+        <TimerWorkPanel
+          isChallenge
           title={challenge.title}
           subtitle={l10n.translateWith('workout_hold_seconds', { seconds: challenge.suggestedTime ?? 0 })}
-          remainingMs={state.remaining}
+          remaining={state.remaining}
           isPaused={state.isPaused}
-          onPauseResume={onPauseResume}
+          onPauseToggle={onPauseResume}
           onDone={onDone}
         />
       );
       break;
     case 'repsOnly':
       panel = (
-        <ChallengeRepsPanel
+        <RepsWorkPanel
+          isChallenge
           title={challenge.title}
           subtitle={l10n.translateWith('workout_reps_count', { count: challenge.reps })}
           bigText={`x${challenge.reps}`}
@@ -158,7 +161,8 @@ function ChallengeActiveView({
       break;
     case 'setsAndReps':
       panel = (
-        <ChallengeRepsPanel
+        <RepsWorkPanel
+          isChallenge
           title={challenge.title}
           subtitle={`${l10n.translateWith('workout_sets', { sets: challenge.sets })} × ${d(challenge.repsPerSet)}`}
           bigText={`${challenge.sets}x${challenge.repsPerSet}`}
@@ -169,7 +173,9 @@ function ChallengeActiveView({
       break;
     default:
       // A rest item has no work to show; it can still be ended.
-      panel = <ChallengeRepsPanel title={challenge.title} subtitle="" bigText="" onDone={onDone} onInfo={onInfo} />;
+      panel = (
+        <RepsWorkPanel isChallenge title={challenge.title} subtitle="" bigText="" onDone={onDone} onInfo={onInfo} />
+      );
   }
   return (
     <div className={styles.active} data-testid="challenge-active">

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { useL10n } from '../../../../../core/localization/localizations_context';
 import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
 import type { Exercise } from '../../../data/model/exercise';
+import { displayMeta } from '../exercise_display';
 import styles from './exercise_card.module.css';
-import { exerciseDisplayMeta } from './exercise_display_meta';
 
 /** One exercise of the editor; `index` is its place in the whole plan, rest items counted. */
 export function ExerciseCard({
@@ -54,7 +54,7 @@ export function ExerciseCard({
               <SwapIcon />
             </button>
           </div>
-          <span className={styles.chip}>{l10n.digits(exerciseDisplayMeta(exercise))}</span>
+          <span className={styles.chip}>{l10n.digits(displayMeta(exercise))}</span>
         </div>
       </div>
     </div>

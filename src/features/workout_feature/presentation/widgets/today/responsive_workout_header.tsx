@@ -3,8 +3,8 @@ import type { AppLocalizations } from '../../../../../core/localization/app_loca
 import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
 import type { Workout } from '../../../data/model/workout';
 import { Icon, type IconName } from '../session/session_icons';
-import { localizedWorkoutDay, workoutMinutes } from './exercise_display';
 import styles from './today.module.css';
+import { localizedWorkoutDay, workoutMinutes } from './workout_display';
 
 function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
   const ref = useRef<T>(null);

@@ -2,8 +2,8 @@ import type { KeyboardEvent } from 'react';
 import { useL10n } from '../../../../../core/localization/localizations_context';
 import { assetUrl, ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
 import type { Exercise } from '../../../data/model/exercise';
+import { displayMeta } from '../exercise_display';
 import { Icon } from '../session/session_icons';
-import { displayMeta } from './exercise_display';
 import styles from './today.module.css';
 
 /** One exercise of today's list: its drag handle, picture, name and the meta chip. */
