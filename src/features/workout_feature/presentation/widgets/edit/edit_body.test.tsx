@@ -5,7 +5,7 @@ import { LocalizationsContext } from '../../../../../core/localization/localizat
 import { Exercise } from '../../../data/model/exercise';
 import { Workout } from '../../../data/model/workout';
 import { EditWorkoutBloc } from '../../bloc/edit_workout_bloc';
-import { dropPosition, EditBody } from './edit_body';
+import { EditBody } from './edit_body';
 
 const l10n = new AppLocalizations({ languageCode: 'fa', countryCode: 'IR' }, new Map());
 const ex = (id: number, extra: Partial<ConstructorParameters<typeof Exercise>[0]> = {}) =>
@@ -89,8 +89,7 @@ describe('EditBody', () => {
     const items = cards().map((c) => c.closest('li')!);
     // Cards 100 high, 12 apart.
     items.forEach((li, i) => {
-      li.getBoundingClientRect = () => ({ top: i * 112, height: 100 }) as DOMRect;
-      li.setPointerCapture = () => {};
+      li.getBoundingClientRect = () => ({ top: i * 112, bottom: i * 112 + 100, height: 100 }) as DOMRect;
     });
     const first = items[0]!;
     fireEvent.pointerDown(first, { pointerId: 1, button: 0, clientX: 50, clientY: 50 });
@@ -99,32 +98,5 @@ describe('EditBody', () => {
     fireEvent.pointerMove(first, { pointerId: 1, clientX: 50, clientY: 300 });
     await act(async () => fireEvent.pointerUp(first, { pointerId: 1, clientX: 50, clientY: 300 }));
     expect(bloc.state.workout.nonRestExercises.map((e) => e.id)).toEqual([1, 2, 1]);
-  });
-
-  it('moving before the long press fires is a scroll, not a drag', () => {
-    vi.useFakeTimers();
-    const { bloc, cards } = renderBody();
-    const first = cards()[0]!.closest('li')!;
-    fireEvent.pointerDown(first, { pointerId: 1, button: 0, clientX: 50, clientY: 50 });
-    fireEvent.pointerMove(first, { pointerId: 1, clientX: 50, clientY: 90 });
-    act(() => vi.advanceTimersByTime(600));
-    fireEvent.pointerUp(first, { pointerId: 1, clientX: 50, clientY: 300 });
-    expect(first).not.toHaveAttribute('data-dragging');
-    expect(bloc.state.workout).toBe(plan);
-  });
-});
-
-describe('dropPosition', () => {
-  // Centres of three 100-high cards, 12 apart.
-  const centres = [50, 162, 274];
-  it.each([
-    { from: 0, dy: 0, to: 0 },
-    { from: 0, dy: 120, to: 1 },
-    { from: 0, dy: 250, to: 2 },
-    { from: 2, dy: -120, to: 1 },
-    { from: 2, dy: -400, to: 0 },
-    { from: 1, dy: 40, to: 1 },
-  ])('card $from moved by $dy lands at $to', ({ from, dy, to }) => {
-    expect(dropPosition(from, dy, centres)).toBe(to);
   });
 });

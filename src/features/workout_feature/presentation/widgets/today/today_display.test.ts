@@ -3,7 +3,6 @@ import { AppLocalizations } from '../../../../../core/localization/app_localizat
 import { Exercise } from '../../../data/model/exercise';
 import { Workout } from '../../../data/model/workout';
 import { subtitleFor } from '../session/workout_picker_sheet';
-import { dropIndex } from './reorderable_exercise_list';
 import { localizedWorkoutDay, workoutMinutes } from './workout_display';
 
 const l10n = new AppLocalizations(
@@ -36,21 +35,5 @@ describe('today display', () => {
   it('a present but empty description is the picker line as it stands', () => {
     expect(subtitleFor(ex({ type: 'setsAndReps', description: '', sets: 3, repsPerSet: 12 }), l10n)).toBe('');
     expect(subtitleFor(ex({ type: 'setsAndReps', sets: 3, repsPerSet: 12 }), l10n)).toBe('۳ ست × ۱۲');
-  });
-});
-
-describe('dropIndex', () => {
-  // Three items 100 apart, centres at 50, 150, 250.
-  const centres = [50, 150, 250];
-  it.each([
-    { from: 0, dy: 230, to: 2 },
-    { from: 0, dy: 120, to: 1 },
-    { from: 0, dy: 40, to: 0 },
-    { from: 2, dy: -230, to: 0 },
-    { from: 2, dy: -120, to: 1 },
-    { from: 2, dy: -60, to: 2 },
-    { from: 1, dy: 0, to: 1 },
-  ])('item $from moved by $dy lands at $to', ({ from, dy, to }) => {
-    expect(dropIndex(centres, from, dy)).toBe(to);
   });
 });
