@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -6,6 +8,7 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   server: {
     proxy: {
       '/api': `http://localhost:${backendPort}`,

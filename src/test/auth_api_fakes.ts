@@ -1,7 +1,7 @@
-import { MemoryAuthTokenStore } from '../core/auth/auth_token_store';
-import { ApiFailureKind, ApiRequestException, type ApiResponse } from '../core/data_source/remote/api_types';
-import { FitnessApiProvider } from '../core/data_source/remote/fitness_api_provider';
-import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
+import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import { ApiFailureKind, ApiRequestException, type ApiResponse } from '@/core/data_source/remote/api_types';
+import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 
 /** A reply as the client hands it over. */
 export function reply(data: unknown, status = 200): ApiResponse {

@@ -1,4 +1,4 @@
-import { useL10n } from '../core/localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import styles from './adaptive_app_bar.module.css';
 import { BackArrowIcon } from './back_arrow_icon';
 import { useNearestRouter } from './nearest_router';

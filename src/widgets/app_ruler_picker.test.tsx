@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Cancelable, type Scheduler, scheduler } from '../core/utils/scheduler';
+import { type Cancelable, type Scheduler, scheduler } from '@/core/utils/scheduler';
 import { AppRulerPicker, SETTLE_MS } from './app_ruler_picker';
 import { type Axis, indexForOffset, isDrawnFlipped, offsetDelta, rulerKey } from './ruler_geometry';
 import { RulerPickerController } from './ruler_picker_controller';

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type Cancelable, scheduler } from '../core/utils/scheduler';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import styles from './app_ruler_picker.module.css';
 import {
   type Axis,

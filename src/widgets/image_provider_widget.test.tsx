@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryByteStore } from '../platform/image_cache/image_byte_store';
-import { MemoryImageCacheIndex } from '../platform/image_cache/image_cache_index';
-import { ImageDiskCache } from '../platform/image_cache/image_disk_cache';
-import { setSharedImageCache } from '../platform/image_cache/shared_image_cache';
+import { MemoryByteStore } from '@/platform/image_cache/image_byte_store';
+import { MemoryImageCacheIndex } from '@/platform/image_cache/image_cache_index';
+import { ImageDiskCache } from '@/platform/image_cache/image_disk_cache';
+import { setSharedImageCache } from '@/platform/image_cache/shared_image_cache';
 import { ImageProviderWidget, imageSourceKind } from './image_provider_widget';
 import { MaleFallbackImage } from './male_fallback_image';
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { ImageLoadError } from '../platform/image_cache/image_disk_cache';
-import { sharedImageCache } from '../platform/image_cache/shared_image_cache';
+import { ImageLoadError } from '@/platform/image_cache/image_disk_cache';
+import { sharedImageCache } from '@/platform/image_cache/shared_image_cache';
 import { BrokenImageIcon } from './broken_image_icon';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { type ColorFilter, ColorFiltered } from './color_filtered';

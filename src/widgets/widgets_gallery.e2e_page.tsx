@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useL10n } from '../core/localization/localizations_context';
-import { sharedImageCache } from '../platform/image_cache/shared_image_cache';
+import { useL10n } from '@/core/localization/localizations_context';
+import { sharedImageCache } from '@/platform/image_cache/shared_image_cache';
 import { AdaptiveAppBar } from './adaptive_app_bar';
 import { AppRulerPicker } from './app_ruler_picker';
 import { ImageProviderWidget } from './image_provider_widget';

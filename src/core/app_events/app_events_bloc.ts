@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { Bloc } from '../bloc';
+import { Bloc } from '@/core/bloc';
 
 /** An app-wide notice that shared data changed; posted as the constant instances below. */
 export abstract class AppEvent {}

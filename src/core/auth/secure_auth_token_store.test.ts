@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../platform/preferences';
-import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage';
+import { memoryPreferences } from '@/platform/preferences';
+import { MemorySecureStorage } from '@/platform/secure_storage/secure_storage';
 import { SecureAuthTokenStore } from './secure_auth_token_store';
 
 async function start(secure: Record<string, string | undefined>, legacy: Record<string, string | undefined>) {

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import type { PreferencesStore } from '@/platform/preferences';
+import type { SecureStorage } from '@/platform/secure_storage/secure_storage';
 import { AuthTokenStore } from './auth_token_store';
 
 const ACCESS = 'auth_token';

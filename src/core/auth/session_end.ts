@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 
 /**
  * One step of the app's part of the session end. A step that returns a promise is awaited before the next;

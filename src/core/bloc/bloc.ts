@@ -1,6 +1,6 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
 import { concatMap, debounceTime, mergeMap, switchMap } from 'rxjs/operators';
-import { debugError } from '../utils/debug_log';
+import { debugError } from '@/core/utils/debug_log';
 import { Cubit } from './cubit';
 
 export type Emitter<S> = {

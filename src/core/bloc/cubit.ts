@@ -1,6 +1,6 @@
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { distinctUntilChanged, skip } from 'rxjs/operators';
-import { equals } from '../utils/equals';
+import { equals } from '@/core/utils/equals';
 
 /** A state holder: the current state and a stream of later states; equal states are not emitted. */
 export class Cubit<S> {

@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '@/platform/preferences';
 import { ChangeLanguageEvent, InitializeLanguageEvent, LanguageBloc } from './language_bloc';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import { Bloc } from '../bloc';
+import { Bloc } from '@/core/bloc';
+import type { PreferencesStore } from '@/platform/preferences';
 import { isSupportedLocale } from './app_localizations';
 import type { AppLocale } from './locale_format';
 

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
-import { MemoryAuthTokenStore } from '../auth/auth_token_store';
-import { ApiFailureKind, ApiRequestException, type ApiResponse } from '../data_source/remote/api_types';
-import { FitnessApiProvider } from '../data_source/remote/fitness_api_provider';
+import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import { ApiFailureKind, ApiRequestException, type ApiResponse } from '@/core/data_source/remote/api_types';
+import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { LAST_SNAPSHOT_KEY, LAST_USER_KEY, PushDeviceSyncService, sha256Hex } from './push_device_sync_service';
 import { PushNotificationService } from './push_notification_service';
 import { FakePushPlatform } from './push_test_fakes';

@@ -1,8 +1,8 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import { ApiRequestException } from '../data_source/remote/api_types';
-import type { FitnessApiProvider } from '../data_source/remote/fitness_api_provider';
-import { debugLog } from '../utils/debug_log';
-import { type Cancelable, scheduler } from '../utils/scheduler';
+import { ApiRequestException } from '@/core/data_source/remote/api_types';
+import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { debugLog } from '@/core/utils/debug_log';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import type { PreferencesStore } from '@/platform/preferences';
 import type { PushNotificationService } from './push_notification_service';
 
 export const LAST_USER_KEY = 'platform_token_last_user';

@@ -1,5 +1,5 @@
-import { createPushPlatform, isGranted, type PushPermissionStatus, type PushPlatform } from '../../platform/push';
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
+import { createPushPlatform, isGranted, type PushPermissionStatus, type PushPlatform } from '@/platform/push';
 import { ObservableValue } from './observable_value';
 import { PushDeviceInfo, PushTokenSnapshot } from './push_device_info';
 

@@ -1,4 +1,4 @@
-import { locator } from '../service_locator';
+import { locator } from '@/core/service_locator';
 import { PushDeviceSyncService } from './push_device_sync_service';
 import { PushNotificationService } from './push_notification_service';
 

@@ -1,4 +1,4 @@
-import type { PushPermissionStatus, PushPlatform } from '../../platform/push';
+import type { PushPermissionStatus, PushPlatform } from '@/platform/push';
 
 /** A scripted push platform for tests. */
 export class FakePushPlatform implements PushPlatform {

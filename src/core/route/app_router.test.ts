@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, type PreferencesStore } from '../../platform/preferences';
-import { MemoryAuthTokenStore } from '../auth/auth_token_store';
+import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { AppRouter } from './app_router';
 import { setGlobalRouter } from './global_router';
 import { NavigationHelper } from './navigation_helper';

@@ -1,5 +1,5 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import type { AuthTokenStore } from '../auth/auth_token_store';
+import type { AuthTokenStore } from '@/core/auth/auth_token_store';
+import type { PreferencesStore } from '@/platform/preferences';
 import type { GlobalRouterLike } from './global_router';
 import { AuthGuard, type AutoRouteGuard, DuplicateGuard, LanguageGuard, type StackRouterView } from './guards';
 import type { PageRouteInfo } from './route_info';

@@ -1,10 +1,10 @@
-import { Suspense, useEffect, useSyncExternalStore } from 'react';
-import { NearestRouterContext } from '../../widgets/nearest_router';
+import { Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { NearestRouterContext } from '@/widgets/nearest_router';
 import type { AppRouter, StackPage } from './app_router';
 import styles from './app_router_view.module.css';
 import { attachPlatformNavigation } from './platform_navigation';
-import { type RoutePages, routePages } from './route_pages';
-import { PageContext, PagesContext, RouterContext } from './router_context';
+import type { RoutePages } from './route_page';
+import { PageContext, PagesContext, RouterContext, RouterStartContext } from './router_context';
 
 function RoutedPage({ page, top, pages }: { page: StackPage; top: boolean; pages: RoutePages }) {
   const Page = pages[page.route.name];
@@ -25,23 +25,32 @@ function RoutedPage({ page, top, pages }: { page: StackPage; top: boolean; pages
 /** Shows the router's stack; starts it from the launch path and ties it to the platform's back and history. */
 export function AppRouterView({
   router,
-  pages = routePages,
+  pages: givenPages,
   initialPath,
   platform = true,
+  onStart: givenOnStart,
 }: {
   router: AppRouter;
   pages?: RoutePages;
   initialPath?: string;
   platform?: boolean;
+  /** Called once the router has been started from the launch path. */
+  onStart?: (router: AppRouter) => void;
 }) {
   const stack = useSyncExternalStore(router.subscribe, () => router.stack);
+  // The app provides its page table above every router view; a test may pass its own.
+  const provided = useContext(PagesContext);
+  const pages = givenPages ?? provided;
+  const providedOnStart = useContext(RouterStartContext);
+  const onStart = givenOnStart ?? providedOnStart;
+  if (!pages) throw new Error('AppRouterView needs a page table');
 
   useEffect(() => {
     const detach = platform ? attachPlatformNavigation(router) : undefined;
     void router.start(initialPath ?? location.pathname + location.search);
-    if (import.meta.env.MODE === 'e2e') void import('./e2e_router_hook').then((m) => m.installRouterHook(router));
+    onStart?.(router);
     return detach;
-  }, [router, initialPath, platform]);
+  }, [router, initialPath, platform, onStart]);
 
   return (
     <RouterContext.Provider value={router}>

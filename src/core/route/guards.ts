@@ -1,7 +1,7 @@
-import type { PreferencesStore } from '../../platform/preferences';
-import type { AuthTokenStore } from '../auth/auth_token_store';
-import { isExpiredJwt } from '../data_source/remote/fitness_api_provider';
-import { debugLog } from '../utils/debug_log';
+import type { AuthTokenStore } from '@/core/auth/auth_token_store';
+import { isExpiredJwt } from '@/core/data_source/remote/fitness_api_provider';
+import { debugLog } from '@/core/utils/debug_log';
+import type { PreferencesStore } from '@/platform/preferences';
 import { NavigationHelper } from './navigation_helper';
 import type { PageRouteInfo } from './route_info';
 

@@ -1,4 +1,4 @@
-import { debugLog } from '../utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 import { getGlobalRouter } from './global_router';
 import { LoginRoute } from './routes';
 

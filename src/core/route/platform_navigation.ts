@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { dismissTopOverlay } from '../../widgets/overlays/overlay_store';
+import { dismissTopOverlay } from '@/widgets/overlays/overlay_store';
 import type { AppRouter } from './app_router';
 
 declare global {

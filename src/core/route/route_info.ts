@@ -1,4 +1,4 @@
-import { equals, hashOf } from '../utils/equals';
+import { equals, hashOf } from '@/core/utils/equals';
 
 /**
  * Base of every arguments class: an immutable record whose first field is the optional key of the page it

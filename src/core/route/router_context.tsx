@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { AppRouter, BackHandler, StackPage, TabsRouter } from './app_router';
-import type { RoutePages } from './route_pages';
+import type { RoutePages } from './route_page';
 
 export const RouterContext = createContext<AppRouter | null>(null);
 export const PageContext = createContext<StackPage | null>(null);
@@ -54,3 +54,6 @@ export function usePages(): RoutePages {
   if (!pages) throw new Error('usePages outside AppRouterView');
   return pages;
 }
+
+/** Called by every router view of the app once its router has started (test builds hook in here). */
+export const RouterStartContext = createContext<((router: AppRouter) => void) | null>(null);

@@ -1,5 +1,5 @@
-import { useL10n } from '../localization/localizations_context';
-import { APP_VERSION } from '../version/app_version';
+import { useL10n } from '@/core/localization/localizations_context';
+import { APP_VERSION } from '@/core/version/app_version';
 import styles from './placeholder_page.module.css';
 
 /** The start page until the real one exists: the app's name. */

@@ -1,4 +1,4 @@
-import { useL10n } from '../localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import styles from './placeholder_page.module.css';
 import type { PageRouteInfo } from './route_info';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakpointFor } from '../utils/breakpoints';
+import { breakpointFor } from '@/core/utils/breakpoints';
 import { createMaterialColor, Themes } from './themes';
 
 describe('Themes', () => {

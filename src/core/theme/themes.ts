@@ -1,4 +1,4 @@
-import { isRtlLanguage } from '../localization/app_localizations';
+import { isRtlLanguage } from '@/core/localization/app_localizations';
 
 export type FontFamily = 'Vazirmatn' | 'Poppins' | 'Roboto';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiFailureKind, ApiRequestException } from '../data_source/remote/api_types';
+import { ApiFailureKind, ApiRequestException } from '@/core/data_source/remote/api_types';
 import { redactForLog } from './debug_log';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln';

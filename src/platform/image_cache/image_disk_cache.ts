@@ -1,4 +1,4 @@
-import { debugLog } from '../../core/utils/debug_log';
+import { debugLog } from '@/core/utils/debug_log';
 import type { ImageByteStore } from './image_byte_store';
 import type { ImageCacheIndex } from './image_cache_index';
 import { blobLooksLikeRaster } from './raster_sniff';

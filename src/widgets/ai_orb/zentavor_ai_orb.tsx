@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useL10n } from '../../core/localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import { captionAt, orbBox, orbTimes } from './orb_geometry';
 import { paintOrb } from './orb_painter';
 import styles from './zentavor_ai_orb.module.css';

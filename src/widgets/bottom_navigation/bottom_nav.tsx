@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { useL10n } from '../../core/localization/localizations_context';
-import { ImageProviderWidget } from '../image_provider_widget';
+import { useL10n } from '@/core/localization/localizations_context';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import styles from './bottom_nav.module.css';
 
 const SELECTED = '#66EB4B';

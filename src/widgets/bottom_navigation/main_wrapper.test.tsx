@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAuthTokenStore } from '../../core/auth/auth_token_store';
-import { AppLocalizations } from '../../core/localization/app_localizations';
-import { LocalizationsContext } from '../../core/localization/localizations_context';
-import { AppRouter } from '../../core/route/app_router';
-import { AppRouterView } from '../../core/route/app_router_view';
-import { setGlobalRouter } from '../../core/route/global_router';
-import type { PageRouteInfo } from '../../core/route/route_info';
-import { type RoutePages, routePages } from '../../core/route/route_pages';
-import { WaterTrackerRoute } from '../../core/route/routes';
-import { memoryPreferences } from '../../platform/preferences';
+import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { AppRouter } from '@/core/route/app_router';
+import { AppRouterView } from '@/core/route/app_router_view';
+import { setGlobalRouter } from '@/core/route/global_router';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import type { RoutePages } from '@/core/route/route_page';
+import { WaterTrackerRoute } from '@/core/route/routes';
+import { memoryPreferences } from '@/platform/preferences';
+import { MainWrapper as MainWrapperPage } from './main_wrapper';
 
 const l10n = AppLocalizations.fromJson(
   { languageCode: 'fa', countryCode: 'IR' },
@@ -33,7 +34,7 @@ function CountingTab({ route }: { route: PageRouteInfo }) {
   return <p>{route.name}</p>;
 }
 const pages: RoutePages = {
-  ...routePages,
+  MainWrapper: MainWrapperPage as RoutePages[string],
   HomeRoute: CountingTab,
   ReportRoute: CountingTab,
   DiscoverRoute: CountingTab,

@@ -1,11 +1,11 @@
 import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
-import { useL10n } from '../../core/localization/localizations_context';
-import { exitApp } from '../../core/route/platform_navigation';
-import type { PageRouteInfo } from '../../core/route/route_info';
-import { useActiveIndex, useBackHandler, usePages, useTabsRouter } from '../../core/route/router_context';
-import { DiscoverRoute, HomeRoute, ProfileRoute, ReportRoute } from '../../core/route/routes';
-import { systemUi } from '../../platform/system_ui';
-import { AppDialog, DialogTextButton, useDialogResult } from '../dialogs/app_dialog';
+import { useL10n } from '@/core/localization/localizations_context';
+import { exitApp } from '@/core/route/platform_navigation';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import { useActiveIndex, useBackHandler, usePages, useTabsRouter } from '@/core/route/router_context';
+import { DiscoverRoute, HomeRoute, ProfileRoute, ReportRoute } from '@/core/route/routes';
+import { systemUi } from '@/platform/system_ui';
+import { AppDialog, DialogTextButton, useDialogResult } from '@/widgets/dialogs/app_dialog';
 import { BottomNav } from './bottom_nav';
 import styles from './main_wrapper.module.css';
 

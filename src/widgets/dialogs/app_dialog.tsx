@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { useBackHandler } from '../../core/route/router_context';
+import { useBackHandler } from '@/core/route/router_context';
 import styles from './app_dialog.module.css';
 
 /**

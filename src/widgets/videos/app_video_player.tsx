@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useL10n } from '../../core/localization/localizations_context';
-import { useBackHandler } from '../../core/route/router_context';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useBackHandler } from '@/core/route/router_context';
 import styles from './app_video_player.module.css';
 import { loadClosedCaptionFile } from './captions';
 import { systemUiMode } from './fullscreen_orientation';

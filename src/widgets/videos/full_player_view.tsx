@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useL10n } from '../../core/localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import { formatDuration } from './captions';
 import styles from './full_player_view.module.css';
 import { type FullVideoPlayer, PLAYBACK_SPEEDS } from './full_video_player';

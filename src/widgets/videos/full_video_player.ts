@@ -1,5 +1,5 @@
 import type Hls from 'hls.js';
-import { type Cancelable, scheduler } from '../../core/utils/scheduler';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import { fullscreenOrientation } from './fullscreen_orientation';
 import { type SubtitleSource, subtitleIdentity } from './subtitle_sources';
 import type { VideoFormat } from './video_source';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../core/localization/localizations_context';
-import { type Cancelable, scheduler } from '../../core/utils/scheduler';
+import { useL10n } from '@/core/localization/localizations_context';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import { formatDuration } from './captions';
 import type { HlsSubtitleTrack } from './hls_playlist';
 import type { PlainVideoController } from './plain_video_controller';

@@ -1,5 +1,5 @@
-import { useRouter } from '../../core/route/router_context';
-import type { VideoRoute } from '../../core/route/routes';
+import { useRouter } from '@/core/route/router_context';
+import type { VideoRoute } from '@/core/route/routes';
 import { VideoScreen } from './video_screen';
 
 /** The video page as a route of the app. */

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useBlocState } from '../../core/bloc';
-import { LanguageBloc } from '../../core/localization/language_bloc';
-import { useL10n } from '../../core/localization/localizations_context';
-import { locator } from '../../core/service_locator';
-import { keepAwake } from '../../platform/keep_awake';
+import { useBlocState } from '@/core/bloc';
+import { LanguageBloc } from '@/core/localization/language_bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { locator } from '@/core/service_locator';
+import { keepAwake } from '@/platform/keep_awake';
 import { FullPlayerView } from './full_player_view';
 import { FullVideoPlayer } from './full_video_player';
 import { Icon } from './video_icons';

@@ -1,6 +1,6 @@
-import { Cubit } from '../../core/bloc';
-import { copyFields } from '../../core/utils/copy_with';
-import type { KeepAwake } from '../../platform/keep_awake';
+import { Cubit } from '@/core/bloc';
+import { copyFields } from '@/core/utils/copy_with';
+import type { KeepAwake } from '@/platform/keep_awake';
 import type { FullVideoPlayer, PlayerEvent } from './full_video_player';
 import {
   choosePreferredSubtitleSource,

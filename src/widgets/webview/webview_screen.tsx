@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../core/localization/localizations_context';
-import { useRouter } from '../../core/route/router_context';
-import { type Cancelable, scheduler } from '../../core/utils/scheduler';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useRouter } from '@/core/route/router_context';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import { loadableAddress, probeMainFrame } from './web_frame_load';
 import styles from './webview_screen.module.css';
 

@@ -4,10 +4,10 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express from 'express';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences, type PreferencesStore } from '../../../platform/preferences';
-import { MemoryAuthTokenStore } from '../../auth/auth_token_store';
-import { setGlobalRouter } from '../../route/global_router';
-import { scheduler, TimerScheduler } from '../../utils/scheduler';
+import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import { setGlobalRouter } from '@/core/route/global_router';
+import { scheduler, TimerScheduler } from '@/core/utils/scheduler';
+import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { ApiFailureKind, ApiRequestException } from './api_types';
 import { FitnessApiProvider } from './fitness_api_provider';
 

@@ -1,12 +1,12 @@
-import type { PreferencesStore } from '../../../platform/preferences';
-import type { AuthTokenStore } from '../../auth/auth_token_store';
-import { hasValidToken } from '../../auth/jwt_expiry';
-import { runSessionEndSteps } from '../../auth/session_end';
-import { getGlobalRouter } from '../../route/global_router';
+import type { AuthTokenStore } from '@/core/auth/auth_token_store';
+import { hasValidToken } from '@/core/auth/jwt_expiry';
+import { runSessionEndSteps } from '@/core/auth/session_end';
+import { getGlobalRouter } from '@/core/route/global_router';
+import type { PreferencesStore } from '@/platform/preferences';
 import type { ApiResponse, JsonBody, QueryMap } from './api_types';
 import { HttpChannel, type RequestOptions } from './http_channel';
 
-export { hasValidToken, isExpiredJwt } from '../../auth/jwt_expiry';
+export { hasValidToken, isExpiredJwt } from '@/core/auth/jwt_expiry';
 
 /** An operation called in a state that does not allow it. */
 export class StateError extends Error {

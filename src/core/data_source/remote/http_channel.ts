@@ -1,7 +1,7 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
-import type { PreferencesStore } from '../../../platform/preferences';
-import type { AuthTokenStore } from '../../auth/auth_token_store';
-import { scheduler } from '../../utils/scheduler';
+import type { AuthTokenStore } from '@/core/auth/auth_token_store';
+import { scheduler } from '@/core/utils/scheduler';
+import type { PreferencesStore } from '@/platform/preferences';
 import {
   ApiFailureKind,
   ApiRequestException,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RepositoryException } from '../../errors/repository_exception';
+import { RepositoryException } from '@/core/errors/repository_exception';
 import { DataFailed, DataSuccess } from '../data_state';
 import { ApiFailureKind, ApiRequestException, type ApiResponse } from './api_types';
 import { guardRequest } from './remote_request_guard';

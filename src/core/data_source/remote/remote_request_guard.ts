@@ -1,4 +1,4 @@
-import { RepositoryException } from '../../errors/repository_exception';
+import { RepositoryException } from '@/core/errors/repository_exception';
 import { DataFailed, type DataState, DataSuccess } from '../data_state';
 import { ApiFailureKind, ApiRequestException, type ApiResponse } from './api_types';
 

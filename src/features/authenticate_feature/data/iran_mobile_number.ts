@@ -1,4 +1,4 @@
-import { LocaleFormat } from '../../../core/localization/locale_format';
+import { LocaleFormat } from '@/core/localization/locale_format';
 
 const LOCAL = /^09[0-9]{9}$/;
 const NATIONAL = /^9[0-9]{9}$/;

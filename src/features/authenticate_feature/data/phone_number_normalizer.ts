@@ -1,4 +1,4 @@
-import { LocaleFormat } from '../../../core/localization/locale_format';
+import { LocaleFormat } from '@/core/localization/locale_format';
 import type { CountryConfig } from './model/country_config_model';
 
 /** Reduces a typed or picked number to local digits, dropping the country's dial code. */

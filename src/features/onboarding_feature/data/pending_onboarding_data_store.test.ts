@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../../platform/preferences';
+import { memoryPreferences } from '@/platform/preferences';
 import { PENDING_ONBOARDING_KEY, PendingOnboardingDataStore } from './pending_onboarding_data_store';
 
 describe('PendingOnboardingDataStore', () => {

@@ -1,5 +1,5 @@
-import { isJsonMap, tryParseJson } from '../../../core/utils/json';
-import type { PreferencesStore } from '../../../platform/preferences';
+import { isJsonMap, tryParseJson } from '@/core/utils/json';
+import type { PreferencesStore } from '@/platform/preferences';
 import type { OnboardingAnswers } from './onboarding_answers';
 
 export const PENDING_ONBOARDING_KEY = 'pending_onboarding_data';

@@ -1,5 +1,5 @@
-import { locator } from '../../../core/service_locator';
-import { WorkoutCacheService } from '../../workout_feature/data/services/workout_cache_service';
+import { locator } from '@/core/service_locator';
+import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 
 /**
  * Drops what this device keeps for the signed-in account beyond the session itself (the saved guided session),

@@ -1,4 +1,4 @@
-import { requireMap, strictMap, strictText } from '../../../../core/utils/json';
+import { requireMap, strictMap, strictText } from '@/core/utils/json';
 import { User } from './user_model';
 
 /** The reply of the sign-in endpoints. */

@@ -1,4 +1,4 @@
-import { asText, requireMap, strictBool, strictMap } from '../../../../core/utils/json';
+import { asText, requireMap, strictBool, strictMap } from '@/core/utils/json';
 
 export enum UsernameType {
   text = 'text',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError } from '../../../../core/utils/json';
+import { JsonTypeError } from '@/core/utils/json';
 import { AuthResponse } from './auth_response_model';
 import { CountryConfig, UsernameType, usernameTypeFromRaw } from './country_config_model';
 import { User } from './user_model';

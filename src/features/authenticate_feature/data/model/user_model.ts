@@ -1,4 +1,4 @@
-import { type JsonMap, requireMap, strictInt, strictMap, strictText } from '../../../../core/utils/json';
+import { type JsonMap, requireMap, strictInt, strictMap, strictText } from '@/core/utils/json';
 
 /** A chosen profile picture of the user. */
 export class ProfilePicture {

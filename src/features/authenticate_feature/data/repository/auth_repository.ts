@@ -1,5 +1,5 @@
-import type { DataState } from '../../../../core/data_source/data_state';
-import type { OnboardingAnswers } from '../../../onboarding_feature/data/onboarding_answers';
+import type { DataState } from '@/core/data_source/data_state';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
 import type { AuthResponse } from '../model/auth_response_model';
 import type { CountryConfig } from '../model/country_config_model';
 import type { User } from '../model/user_model';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryAuthTokenStore } from '../../../../core/auth/auth_token_store';
-import type { FitnessApiProvider } from '../../../../core/data_source/remote/fitness_api_provider';
-import { PushDeviceSyncService } from '../../../../core/notifications/push_device_sync_service';
-import { PushNotificationService } from '../../../../core/notifications/push_notification_service';
-import { FakePushPlatform } from '../../../../core/notifications/push_test_fakes';
-import { locator } from '../../../../core/service_locator';
-import type { PreferencesStore } from '../../../../platform/preferences';
-import { apiFailure, jwtExpiringIn, reply, testClient } from '../../../../test/auth_api_fakes';
+import type { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { PushDeviceSyncService } from '@/core/notifications/push_device_sync_service';
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { FakePushPlatform } from '@/core/notifications/push_test_fakes';
+import { locator } from '@/core/service_locator';
+import type { PreferencesStore } from '@/platform/preferences';
+import { apiFailure, jwtExpiringIn, reply, testClient } from '@/test/auth_api_fakes';
 import { OtpRateLimited } from '../model/otp_rate_limited';
 import { AuthRepositoryImp } from './auth_repository_imp';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
-import { PushDeviceSyncService } from '../../../../core/notifications/push_device_sync_service';
-import { locator } from '../../../../core/service_locator';
-import { memoryPreferences } from '../../../../platform/preferences';
-import type { OnboardingAnswers } from '../../../onboarding_feature/data/onboarding_answers';
-import { PendingOnboardingDataStore } from '../../../onboarding_feature/data/pending_onboarding_data_store';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
+import { PushDeviceSyncService } from '@/core/notifications/push_device_sync_service';
+import { locator } from '@/core/service_locator';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
+import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
+import { memoryPreferences } from '@/platform/preferences';
 import { AuthResponse } from '../../data/model/auth_response_model';
 import { CountryConfig } from '../../data/model/country_config_model';
 import { OtpRateLimited } from '../../data/model/otp_rate_limited';

@@ -1,9 +1,9 @@
-import { Bloc, type Emitter } from '../../../../core/bloc';
-import { type DataState, DataSuccess } from '../../../../core/data_source/data_state';
-import { PushDeviceSyncService } from '../../../../core/notifications/push_device_sync_service';
-import { locator } from '../../../../core/service_locator';
-import type { OnboardingAnswers } from '../../../onboarding_feature/data/onboarding_answers';
-import { PendingOnboardingDataStore } from '../../../onboarding_feature/data/pending_onboarding_data_store';
+import { Bloc, type Emitter } from '@/core/bloc';
+import { type DataState, DataSuccess } from '@/core/data_source/data_state';
+import { PushDeviceSyncService } from '@/core/notifications/push_device_sync_service';
+import { locator } from '@/core/service_locator';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
+import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
 import { localIranMobileFromLegacy } from '../../data/iran_mobile_number';
 import type { AuthResponse } from '../../data/model/auth_response_model';
 import { OtpRateLimited } from '../../data/model/otp_rate_limited';

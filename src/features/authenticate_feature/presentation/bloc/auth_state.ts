@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../core/localization/app_localizations';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
 import type { CountryConfig } from '../../data/model/country_config_model';
 import type { User } from '../../data/model/user_model';
 

@@ -1,15 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from '../../../../core/bloc';
-import { AppLocalizations } from '../../../../core/localization/app_localizations';
+import { BlocProvider } from '@/core/bloc';
+import { AppLocalizations } from '@/core/localization/app_localizations';
 import {
   ChangeLanguageEvent,
   type LanguageBloc,
   LanguageBloc as LanguageBlocType,
   LanguageState,
-} from '../../../../core/localization/language_bloc';
-import type { AppLocale } from '../../../../core/localization/locale_format';
-import { LocalizationsContext } from '../../../../core/localization/localizations_context';
+} from '@/core/localization/language_bloc';
+import type { AppLocale } from '@/core/localization/locale_format';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { selectorLabel } from '../widgets/auth_language_selector';
 import { LanguagesScreen } from './languages_screen';
 

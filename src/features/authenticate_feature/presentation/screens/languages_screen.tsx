@@ -1,13 +1,13 @@
 import { useContext, useState } from 'react';
-import { useBloc } from '../../../../core/bloc';
-import { supportedLocales } from '../../../../core/localization/app_localizations';
-import { ChangeLanguageEvent, LanguageBloc } from '../../../../core/localization/language_bloc';
-import type { AppLocale } from '../../../../core/localization/locale_format';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { RouterContext } from '../../../../core/route/router_context';
-import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { NearestRouterContext } from '../../../../widgets/nearest_router';
-import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
+import { useBloc } from '@/core/bloc';
+import { supportedLocales } from '@/core/localization/app_localizations';
+import { ChangeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
+import type { AppLocale } from '@/core/localization/locale_format';
+import { useL10n } from '@/core/localization/localizations_context';
+import { RouterContext } from '@/core/route/router_context';
+import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
+import { NearestRouterContext } from '@/widgets/nearest_router';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import styles from './languages_screen.module.css';
 
 const PERSIAN: AppLocale = { languageCode: 'fa', countryCode: 'IR' };

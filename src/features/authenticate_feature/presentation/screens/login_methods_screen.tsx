@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { useRouter } from '../../../../core/route/router_context';
-import { type LoginMethodsRoute, LoginRoute } from '../../../../core/route/routes';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
+import { useRouter } from '@/core/route/router_context';
+import { type LoginMethodsRoute, LoginRoute } from '@/core/route/routes';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import styles from './splash_screen.module.css';
 
 /** Hands the questionnaire's answers on to the login page, replacing itself after its first frame. */

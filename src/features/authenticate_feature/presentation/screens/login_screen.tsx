@@ -1,16 +1,16 @@
 import { type ChangeEvent, type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import type { AppLocalizations } from '../../../../core/localization/app_localizations';
-import { LocaleFormat } from '../../../../core/localization/locale_format';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { useBackHandler, useRouter } from '../../../../core/route/router_context';
-import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute, SignupRoute } from '../../../../core/route/routes';
-import { locator } from '../../../../core/service_locator';
-import { type Cancelable, scheduler } from '../../../../core/utils/scheduler';
-import { PhoneNumberHintService } from '../../../../platform/phone_hint';
-import { PreferencesStore } from '../../../../platform/preferences';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
-import { showSnackBar } from '../../../../widgets/overlays';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocaleFormat } from '@/core/localization/locale_format';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useBackHandler, useRouter } from '@/core/route/router_context';
+import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute, SignupRoute } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import { PhoneNumberHintService } from '@/platform/phone_hint';
+import { PreferencesStore } from '@/platform/preferences';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { showSnackBar } from '@/widgets/overlays';
 import {
   iranMobileFromNationalDigits,
   localIranMobileFromLegacy,

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc';
-import type { AppRouter } from '../../../../core/route/app_router';
-import { useRouter } from '../../../../core/route/router_context';
-import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute } from '../../../../core/route/routes';
-import { platformLaunchLink, queryOf } from '../../../../platform/launch_link';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
-import { msisdnFromRedirectQuery } from '../../../../widgets/webview/website_url';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import type { AppRouter } from '@/core/route/app_router';
+import { useRouter } from '@/core/route/router_context';
+import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute } from '@/core/route/routes';
+import { platformLaunchLink, queryOf } from '@/platform/launch_link';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { msisdnFromRedirectQuery } from '@/widgets/webview/website_url';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthCheckRequested, AuthLoginDeeplinkRequested } from '../bloc/auth_event';
 import {

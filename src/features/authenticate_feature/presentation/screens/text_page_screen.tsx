@@ -1,9 +1,9 @@
 import { useContext } from 'react';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { RouterContext } from '../../../../core/route/router_context';
-import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { NearestRouterContext } from '../../../../widgets/nearest_router';
-import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
+import { useL10n } from '@/core/localization/localizations_context';
+import { RouterContext } from '@/core/route/router_context';
+import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
+import { NearestRouterContext } from '@/widgets/nearest_router';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import styles from './text_page_screen.module.css';
 
 /** A page of one translated paragraph under an app bar. */

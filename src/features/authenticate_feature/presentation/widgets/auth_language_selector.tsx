@@ -1,6 +1,6 @@
-import { useBloc, useBlocState } from '../../../../core/bloc';
-import { LanguageBloc } from '../../../../core/localization/language_bloc';
-import { showModalBottomSheet } from '../../../../widgets/overlays';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { LanguageBloc } from '@/core/localization/language_bloc';
+import { showModalBottomSheet } from '@/widgets/overlays';
 import { LanguagesScreen } from '../screens/languages_screen';
 import styles from './auth_navigation_controls.module.css';
 

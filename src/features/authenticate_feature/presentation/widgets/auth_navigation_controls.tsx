@@ -1,5 +1,5 @@
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { BackArrowIcon } from '../../../../widgets/back_arrow_icon';
+import { useL10n } from '@/core/localization/localizations_context';
+import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { AuthLanguageSelector } from './auth_language_selector';
 import styles from './auth_navigation_controls.module.css';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
+import { useL10n } from '@/core/localization/localizations_context';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import styles from './auth_page_layout.module.css';
 
 export interface AuthPageLayoutProps {

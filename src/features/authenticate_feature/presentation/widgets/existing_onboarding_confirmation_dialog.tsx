@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
-import { showAppDialog } from '../../../../widgets/overlays';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { showAppDialog } from '@/widgets/overlays';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { PendingOnboardingKeepRequested, PendingOnboardingReplaceRequested } from '../bloc/auth_event';
 import { AuthLoading, AuthPendingOnboardingConfirmation } from '../bloc/auth_state';

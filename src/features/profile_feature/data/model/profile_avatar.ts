@@ -1,4 +1,4 @@
-import { asIntOrNull, asText, requireMap, strictInt } from '../../../../core/utils/json';
+import { asIntOrNull, asText, requireMap, strictInt } from '@/core/utils/json';
 
 /** One picture the user may choose. */
 export class ProfileAvatar {

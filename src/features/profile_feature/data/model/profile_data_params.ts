@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 
 /** The body of a profile save; optional values are left out when absent. */
 export class ProfileDataParams {

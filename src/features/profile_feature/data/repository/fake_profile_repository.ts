@@ -1,5 +1,5 @@
-import { type DataState, DataSuccess } from '../../../../core/data_source/data_state';
-import type { User } from '../../../authenticate_feature/data/model/user_model';
+import { type DataState, DataSuccess } from '@/core/data_source/data_state';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 import type { ProfileAvatar } from '../model/profile_avatar';
 import type { ProfileDataParams } from '../model/profile_data_params';
 import { ProfileRepository } from './profile_repository';

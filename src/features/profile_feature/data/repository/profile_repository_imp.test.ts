@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { apiFailure, reply, testClient } from '../../../../test/auth_api_fakes';
+import { apiFailure, reply, testClient } from '@/test/auth_api_fakes';
 import { ProfileDataParams } from '../model/profile_data_params';
 import { ProfileRepositoryImp } from './profile_repository_imp';
 

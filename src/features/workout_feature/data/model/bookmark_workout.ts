@@ -1,11 +1,4 @@
-import {
-  type JsonMap,
-  JsonTypeError,
-  requireMap,
-  strictInt,
-  strictList,
-  strictText,
-} from '../../../../core/utils/json';
+import { type JsonMap, JsonTypeError, requireMap, strictInt, strictList, strictText } from '@/core/utils/json';
 
 function requiredText(json: JsonMap, key: string): string {
   const v = strictText(json, key);

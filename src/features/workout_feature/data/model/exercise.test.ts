@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '../../../../core/utils/equals';
+import { equals } from '@/core/utils/equals';
 import { Exercise, ExerciseImage, ExerciseType, MuscleGroup } from './exercise';
 
 const read = (json: Record<string, unknown>) => Exercise.fromJson({ id: 1, ...json });

@@ -11,7 +11,7 @@ import {
   requireMap,
   strictList,
   strictText,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 
 export type ExerciseType = 'timeBased' | 'repsOnly' | 'setsAndReps' | 'rest';
 

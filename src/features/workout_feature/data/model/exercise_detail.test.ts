@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '../../../../core/utils/equals';
+import { equals } from '@/core/utils/equals';
 import { ExerciseDetail, InstructionModel } from './exercise_detail';
 
 const base = { id: 4, title: 'Squat', videoUrl: 'v.mp4' };

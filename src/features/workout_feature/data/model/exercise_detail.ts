@@ -9,7 +9,7 @@ import {
   strictInt,
   strictList,
   strictText,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 
 /** One how-to step of an exercise. */
 export class InstructionModel {

@@ -1,13 +1,4 @@
-import {
-  asBool,
-  asIntFromText,
-  asText,
-  type JsonMap,
-  mapsOf,
-  pick,
-  requireMap,
-  strictList,
-} from '../../../../core/utils/json';
+import { asBool, asIntFromText, asText, type JsonMap, mapsOf, pick, requireMap, strictList } from '@/core/utils/json';
 import { MuscleGroup } from './exercise';
 
 const LABEL_ALIASES: Record<string, string> = {

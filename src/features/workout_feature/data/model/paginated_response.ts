@@ -1,4 +1,4 @@
-import { requireMap, strictInt, strictList } from '../../../../core/utils/json';
+import { requireMap, strictInt, strictList } from '@/core/utils/json';
 
 /** One page of results; the paging numbers are checked but not kept. */
 export class PaginatedResponse<T> {

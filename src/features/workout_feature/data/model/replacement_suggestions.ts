@@ -1,4 +1,4 @@
-import { isJsonMap, JsonTypeError, strictList } from '../../../../core/utils/json';
+import { isJsonMap, JsonTypeError, strictList } from '@/core/utils/json';
 import { Exercise } from './exercise';
 
 function requiredExercises(json: unknown, key: string): Exercise[] {

@@ -9,7 +9,7 @@ import {
   requireMap,
   strictInt,
   strictText,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 import { Exercise } from './exercise';
 
 export interface WorkoutProps {

@@ -1,4 +1,4 @@
-import { JsonTypeError, requireMap, strictInt, strictNumber } from '../../../../core/utils/json';
+import { JsonTypeError, requireMap, strictInt, strictNumber } from '@/core/utils/json';
 
 function need<T>(value: T | null, key: string): T {
   if (value === null) throw new JsonTypeError(key, 'present', undefined);

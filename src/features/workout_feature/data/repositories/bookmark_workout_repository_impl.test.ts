@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
 import { take, toArray } from 'rxjs/operators';
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, type PreferencesStore } from '../../../../platform/preferences';
+import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { BookmarkWorkout } from '../model/bookmark_workout';
 import { BOOKMARKS_KEY, BookmarkWorkoutRepositoryImpl } from './bookmark_workout_repository_impl';
 

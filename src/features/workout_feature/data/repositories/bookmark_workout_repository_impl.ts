@@ -1,8 +1,8 @@
 import { BehaviorSubject, defer, type Observable } from 'rxjs';
 import { switchMap } from 'rxjs/operators';
-import { locator } from '../../../../core/service_locator';
-import { JsonTypeError, strictList } from '../../../../core/utils/json';
-import { PreferencesStore } from '../../../../platform/preferences';
+import { locator } from '@/core/service_locator';
+import { JsonTypeError, strictList } from '@/core/utils/json';
+import { PreferencesStore } from '@/platform/preferences';
 import { BookmarkWorkout } from '../model/bookmark_workout';
 import { BookmarkWorkoutRepository } from './bookmark_workout_repository';
 

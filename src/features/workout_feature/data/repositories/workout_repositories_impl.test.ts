@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiFailureKind, ApiRequestException, type ApiResponse } from '../../../../core/data_source/remote/api_types';
-import type { FitnessApiProvider } from '../../../../core/data_source/remote/fitness_api_provider';
-import { encodeQuery } from '../../../../core/data_source/remote/http_channel';
+import { ApiFailureKind, ApiRequestException, type ApiResponse } from '@/core/data_source/remote/api_types';
+import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { encodeQuery } from '@/core/data_source/remote/http_channel';
 import { AppliedFilters, FilterChoice } from '../model/filter_models';
 import { createFilterPayload, WorkoutRepositoryImpl } from './workout_repositories_impl';
 

@@ -1,8 +1,8 @@
-import type { DataState } from '../../../../core/data_source/data_state';
-import type { ApiResponse, JsonBody } from '../../../../core/data_source/remote/api_types';
-import type { FitnessApiProvider } from '../../../../core/data_source/remote/fitness_api_provider';
-import { guardRequest } from '../../../../core/data_source/remote/remote_request_guard';
-import { requireMap } from '../../../../core/utils/json';
+import type { DataState } from '@/core/data_source/data_state';
+import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types';
+import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
+import { requireMap } from '@/core/utils/json';
 import { Exercise } from '../model/exercise';
 import { ExerciseDetail } from '../model/exercise_detail';
 import { type AppliedFilters, FilterCatalog } from '../model/filter_models';

@@ -1,4 +1,4 @@
-import type { DataState } from '../../../../core/data_source/data_state';
+import type { DataState } from '@/core/data_source/data_state';
 import type { Exercise } from '../model/exercise';
 import type { ExerciseDetail } from '../model/exercise_detail';
 import type { AppliedFilters, FilterCatalog } from '../model/filter_models';

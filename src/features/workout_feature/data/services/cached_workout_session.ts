@@ -1,5 +1,5 @@
-import { type JsonMap, JsonTypeError, requireMap, strictMap, strictText } from '../../../../core/utils/json';
-import { scheduler } from '../../../../core/utils/scheduler';
+import { type JsonMap, JsonTypeError, requireMap, strictMap, strictText } from '@/core/utils/json';
+import { scheduler } from '@/core/utils/scheduler';
 import { Workout } from '../model/workout';
 import { need, SessionProgress } from './session_progress';
 

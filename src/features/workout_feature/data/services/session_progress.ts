@@ -6,7 +6,7 @@ import {
   strictInt,
   strictList,
   strictText,
-} from '../../../../core/utils/json';
+} from '@/core/utils/json';
 
 /** The steps of one item of a guided session, in their order. */
 export type StepKind = 'ready' | 'working' | 'rest' | 'finished';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../../core/data_source/data_state';
-import { memoryPreferences, type PreferencesStore } from '../../../../platform/preferences';
+import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
+import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { Exercise } from '../model/exercise';
 import { Workout } from '../model/workout';
 import type { WorkoutRepository } from '../repositories/workout_repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
-import { memoryPreferences } from '../../../../platform/preferences';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
+import { memoryPreferences } from '@/platform/preferences';
 import { ExerciseDetail } from '../../data/model/exercise_detail';
 import { BOOKMARKS_KEY, BookmarkWorkoutRepositoryImpl } from '../../data/repositories/bookmark_workout_repository_impl';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { Cubit } from '../../../../core/bloc';
-import { copyFields } from '../../../../core/utils/copy_with';
+import { Cubit } from '@/core/bloc';
+import { copyFields } from '@/core/utils/copy_with';
 import type { BookmarkWorkout } from '../../data/model/bookmark_workout';
 import type { BookmarkWorkoutRepository } from '../../data/repositories/bookmark_workout_repository';
 

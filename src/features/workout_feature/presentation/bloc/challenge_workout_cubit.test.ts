@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { Exercise } from '../../data/model/exercise';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';
 import { ChallengeWorkoutCubit, WorkoutChallengeResult } from './challenge_workout_cubit';

@@ -1,5 +1,5 @@
-import { Cubit } from '../../../../core/bloc';
-import { type Cancelable, scheduler } from '../../../../core/utils/scheduler';
+import { Cubit } from '@/core/bloc';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import type { Exercise } from '../../data/model/exercise';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';
 

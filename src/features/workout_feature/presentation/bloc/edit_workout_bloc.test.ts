@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { Exercise } from '../../data/model/exercise';
 import { Workout } from '../../data/model/workout';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';

@@ -1,4 +1,4 @@
-import { Bloc, sequential } from '../../../../core/bloc';
+import { Bloc, sequential } from '@/core/bloc';
 import type { Exercise } from '../../data/model/exercise';
 import type { Workout } from '../../data/model/workout';
 import { reorderWorkoutExercises } from '../../data/model/workout_exercise_order';

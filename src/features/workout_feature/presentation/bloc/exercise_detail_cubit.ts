@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc';
+import { Cubit } from '@/core/bloc';
 import type { ExerciseDetail } from '../../data/model/exercise_detail';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';
 

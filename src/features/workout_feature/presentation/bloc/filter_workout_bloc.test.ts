@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { Exercise, type ExerciseProps, MuscleGroup } from '../../data/model/exercise';
 import { AppliedFilters, FilterCatalog, FilterChoice } from '../../data/model/filter_models';
 import { PaginatedResponse } from '../../data/model/paginated_response';

@@ -1,5 +1,5 @@
-import { Bloc, debounced, type Emitter } from '../../../../core/bloc';
-import { copyFields } from '../../../../core/utils/copy_with';
+import { Bloc, debounced, type Emitter } from '@/core/bloc';
+import { copyFields } from '@/core/utils/copy_with';
 import type { Exercise } from '../../data/model/exercise';
 import { AppliedFilters, type FilterCatalog, FilterChoice } from '../../data/model/filter_models';
 import { Workout } from '../../data/model/workout';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { Exercise } from '../../data/model/exercise';
 import { Workout } from '../../data/model/workout';
 import { withRestIntervals } from '../../data/model/workout_exercise_order';

@@ -1,5 +1,5 @@
-import { Bloc } from '../../../../core/bloc';
-import { copyFields } from '../../../../core/utils/copy_with';
+import { Bloc } from '@/core/bloc';
+import { copyFields } from '@/core/utils/copy_with';
 import type { Workout } from '../../data/model/workout';
 import { reorderWorkoutExercises } from '../../data/model/workout_exercise_order';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';

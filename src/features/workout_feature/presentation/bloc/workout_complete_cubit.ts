@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc';
+import { Cubit } from '@/core/bloc';
 import type { WorkoutCompleteResponse } from '../../data/model/workout_complete_response';
 import type { WorkoutRepository } from '../../data/repositories/workout_repository';
 

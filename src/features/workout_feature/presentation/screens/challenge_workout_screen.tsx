@@ -1,7 +1,7 @@
-import { BlocProvider } from '../../../../core/bloc';
-import type { PageRouteInfo } from '../../../../core/route/route_info';
-import type { ChallengeWorkoutRouteArgs } from '../../../../core/route/routes';
-import { locator } from '../../../../locator';
+import { BlocProvider } from '@/core/bloc';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import type { ChallengeWorkoutRouteArgs } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
 import { WorkoutRepository } from '../../data/repositories/workout_repository';
 import { ChallengeWorkoutCubit } from '../bloc/challenge_workout_cubit';
 import { ChallengeWorkoutView } from '../widgets/challenge/challenge_workout_view';

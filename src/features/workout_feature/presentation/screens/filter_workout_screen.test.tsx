@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, type DataState, DataSuccess } from '../../../../core/data_source/data_state';
-import { AppLocalizations } from '../../../../core/localization/app_localizations';
-import { LocalizationsContext } from '../../../../core/localization/localizations_context';
-import { locator } from '../../../../core/service_locator';
-import { OverlayHost, resetOverlays } from '../../../../widgets/overlays';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { locator } from '@/core/service_locator';
+import { OverlayHost, resetOverlays } from '@/widgets/overlays';
 import { Exercise, MuscleGroup } from '../../data/model/exercise';
 import { type AppliedFilters, Difficulty, FilterCatalog, WorkoutType } from '../../data/model/filter_models';
 import { PaginatedResponse } from '../../data/model/paginated_response';

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { useBlocState, useCreatedBloc } from '../../../../core/bloc';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import type { PageRouteInfo } from '../../../../core/route/route_info';
-import { useRouter } from '../../../../core/route/router_context';
-import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '../../../../core/route/routes';
-import { locator } from '../../../../core/service_locator';
-import { BackArrowIcon } from '../../../../widgets/back_arrow_icon';
-import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
-import { useNearestRouter } from '../../../../widgets/nearest_router';
-import { showModalBottomSheet } from '../../../../widgets/overlays';
-import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
+import { useBlocState, useCreatedBloc } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import { useRouter } from '@/core/route/router_context';
+import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
+import { BackArrowIcon } from '@/widgets/back_arrow_icon';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { useNearestRouter } from '@/widgets/nearest_router';
+import { showModalBottomSheet } from '@/widgets/overlays';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import type { Exercise } from '../../data/model/exercise';
 import { type AppliedFilters, FilterChoice } from '../../data/model/filter_models';
 import {

@@ -1,4 +1,4 @@
-import { showModalBottomSheet } from '../../../../widgets/overlays';
+import { showModalBottomSheet } from '@/widgets/overlays';
 import type { Exercise } from '../../data/model/exercise';
 
 /**

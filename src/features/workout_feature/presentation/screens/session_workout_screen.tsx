@@ -1,16 +1,16 @@
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { useBlocState, useCreatedBloc } from '../../../../core/bloc';
-import type { AppLocalizations } from '../../../../core/localization/app_localizations';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { PageContext, useBackHandler, useRouter } from '../../../../core/route/router_context';
+import { useBlocState, useCreatedBloc } from '@/core/bloc';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
+import { useL10n } from '@/core/localization/localizations_context';
+import { PageContext, useBackHandler, useRouter } from '@/core/route/router_context';
 import {
   CompleteWorkoutRoute,
   DetailsWorkoutRoute,
   type SessionWorkoutRoute,
   TodayWorkoutRoute,
-} from '../../../../core/route/routes';
-import { locator } from '../../../../locator';
-import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
+} from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import type { Exercise } from '../../data/model/exercise';
 import type { Workout } from '../../data/model/workout';
 import type { SessionProgress } from '../../data/services/session_progress';

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useBloc, useBlocState } from '../../../../core/bloc';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { useRouter } from '../../../../core/route/router_context';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useRouter } from '@/core/route/router_context';
 import {
   DetailsWorkoutRoute,
   EditWorkoutRoute,
   SessionWorkoutRoute,
   type TodayWorkoutRoute,
-} from '../../../../core/route/routes';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
+} from '@/core/route/routes';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { Workout } from '../../data/model/workout';
 import {
   ReorderExercises,

@@ -1,7 +1,7 @@
-import { useBlocState } from '../../../../core/bloc';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
+import { useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { Exercise } from '../../data/model/exercise';
 import { FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import type { FilterMode } from '../screens/filter_mode';

@@ -1,4 +1,4 @@
-import { useL10n } from '../../../../core/localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import styles from './load_error_view.module.css';
 
 /** A failed load, centred: what went wrong and a retry button. */

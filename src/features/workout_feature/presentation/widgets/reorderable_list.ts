@@ -1,5 +1,5 @@
 import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
-import { type Cancelable, scheduler } from '../../../../core/utils/scheduler';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 
 const LONG_PRESS_MS = 500;
 /** Movement that turns a press into a scroll before the long press fires. */

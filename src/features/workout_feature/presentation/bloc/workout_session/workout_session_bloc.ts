@@ -1,5 +1,5 @@
-import { Bloc, sequential } from '../../../../../core/bloc';
-import { type Cancelable, scheduler } from '../../../../../core/utils/scheduler';
+import { Bloc, sequential } from '@/core/bloc';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import { SessionProgress } from '../../../data/services/session_progress';
 import type { WorkoutCacheService } from '../../../data/services/workout_cache_service';
 import {

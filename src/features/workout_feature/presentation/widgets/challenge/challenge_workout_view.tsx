@@ -1,13 +1,13 @@
 import { type ReactNode, useContext } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc';
-import type { AppLocalizations } from '../../../../../core/localization/app_localizations';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { RouterContext } from '../../../../../core/route/router_context';
-import { DetailsWorkoutRoute } from '../../../../../core/route/routes';
-import { AdaptiveAppBar } from '../../../../../widgets/adaptive_app_bar';
-import { CircularProgressIndicator } from '../../../../../widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
-import { hideSnackBar, showSnackBar } from '../../../../../widgets/overlays';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
+import { useL10n } from '@/core/localization/localizations_context';
+import { RouterContext } from '@/core/route/router_context';
+import { DetailsWorkoutRoute } from '@/core/route/routes';
+import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 import type { Exercise } from '../../../data/model/exercise';
 import {
   ChallengeWorkoutCubit,

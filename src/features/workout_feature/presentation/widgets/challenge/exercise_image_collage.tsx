@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { type Cancelable, scheduler } from '../../../../../core/utils/scheduler';
-import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
+import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { ExerciseImage } from '../../../data/model/exercise';
 import styles from './exercise_image_collage.module.css';
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useContext } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../../core/bloc';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { RouterContext } from '../../../../../core/route/router_context';
-import { CircularProgressIndicator } from '../../../../../widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
-import { showSnackBar } from '../../../../../widgets/overlays';
+import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { RouterContext } from '@/core/route/router_context';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { showSnackBar } from '@/widgets/overlays';
 import {
   burnedCaloriesText,
   WorkoutCompleteCubit,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations } from '../../../../../core/localization/app_localizations';
-import { LocalizationsContext } from '../../../../../core/localization/localizations_context';
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { Exercise } from '../../../data/model/exercise';
 import { Workout } from '../../../data/model/workout';
 import { EditWorkoutBloc } from '../../bloc/edit_workout_bloc';

@@ -1,4 +1,4 @@
-import { useBlocState } from '../../../../../core/bloc';
+import { useBlocState } from '@/core/bloc';
 import type { Exercise } from '../../../data/model/exercise';
 import { EditReorder, EditReplace, type EditWorkoutBloc, editorCards } from '../../bloc/edit_workout_bloc';
 import { useReorderableList } from '../reorderable_list';

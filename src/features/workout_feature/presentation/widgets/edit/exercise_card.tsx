@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
+import { useL10n } from '@/core/localization/localizations_context';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { Exercise } from '../../../data/model/exercise';
 import { displayMeta } from '../exercise_display';
 import styles from './exercise_card.module.css';

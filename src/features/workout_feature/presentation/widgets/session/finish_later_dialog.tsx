@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
-import { showAppDialog } from '../../../../../widgets/overlays';
+import { useL10n } from '@/core/localization/localizations_context';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { showAppDialog } from '@/widgets/overlays';
 import { Icon } from './session_icons';
 import styles from './session_sheets.module.css';
 

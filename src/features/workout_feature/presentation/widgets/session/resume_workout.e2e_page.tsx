@@ -1,8 +1,9 @@
 // Test builds only: the whole app with a control that runs home's start flow (resume offer, then the session or
 // today's workout), until home itself is built.
-import { AppRouter } from '../../../../../core/route/app_router';
-import { AppRouterView } from '../../../../../core/route/app_router_view';
-import { locator } from '../../../../../locator';
+
+import { AppRouter } from '@/core/route/app_router';
+import { AppRouterView } from '@/core/route/app_router_view';
+import { locator } from '@/core/service_locator';
 import { WorkoutCacheService } from '../../../data/services/workout_cache_service';
 import { startOrResumeWorkout } from './resume_workout_dialog';
 

@@ -1,7 +1,7 @@
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import type { AppRouter } from '../../../../../core/route/app_router';
-import { SessionWorkoutRoute, TodayWorkoutRoute } from '../../../../../core/route/routes';
-import { showAppDialog } from '../../../../../widgets/overlays';
+import { useL10n } from '@/core/localization/localizations_context';
+import type { AppRouter } from '@/core/route/app_router';
+import { SessionWorkoutRoute, TodayWorkoutRoute } from '@/core/route/routes';
+import { showAppDialog } from '@/widgets/overlays';
 import { type CachedWorkoutSession, ResumeWorkoutAction } from '../../../data/services/cached_workout_session';
 import { chooseWorkoutStart, resumeDialogCounts } from '../../../data/services/resume_workout_flow';
 import type { WorkoutCacheService } from '../../../data/services/workout_cache_service';

@@ -1,10 +1,10 @@
 // Test builds only: the app with a one-exercise plan long enough to time the session's clock against the wall
 // clock. `__bench.start()` opens the session; `__bench.changes` records each shown change of the work time.
 import { useEffect } from 'react';
-import { AppRouter } from '../../../../../core/route/app_router';
-import { AppRouterView } from '../../../../../core/route/app_router_view';
-import { SessionWorkoutRoute } from '../../../../../core/route/routes';
-import { locator } from '../../../../../locator';
+import { AppRouter } from '@/core/route/app_router';
+import { AppRouterView } from '@/core/route/app_router_view';
+import { SessionWorkoutRoute } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
 import { Workout } from '../../../data/model/workout';
 
 declare global {

@@ -1,4 +1,4 @@
-import { useL10n } from '../../../../../core/localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import { Icon } from './session_icons';
 import styles from './session_sheets.module.css';
 import { VideoWorkoutWidget } from './video_workout_widget';

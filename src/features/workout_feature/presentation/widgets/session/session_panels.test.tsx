@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizations } from '../../../../../core/localization/app_localizations';
-import { LocalizationsContext } from '../../../../../core/localization/localizations_context';
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { ReadyPanel } from './ready_panel';
 import { RepsWorkPanel } from './reps_work_panel';
 import { RestPanel } from './rest_panel';

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { assetUrl } from '../../../../../widgets/image_provider_widget';
-import { useScreenSize } from '../../../../../widgets/screen_size';
+import { useL10n } from '@/core/localization/localizations_context';
+import { assetUrl } from '@/widgets/image_provider_widget';
+import { useScreenSize } from '@/widgets/screen_size';
 import { Icon, type IconName } from './session_icons';
 import styles from './session_panels.module.css';
 

@@ -1,4 +1,4 @@
-import { useL10n } from '../../../../../core/localization/localizations_context';
+import { useL10n } from '@/core/localization/localizations_context';
 import styles from './session_panels.module.css';
 import {
   BigNumberText,

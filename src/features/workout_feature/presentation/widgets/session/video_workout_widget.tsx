@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { useScreenSize } from '../../../../../widgets/screen_size';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useScreenSize } from '@/widgets/screen_size';
 import { Icon } from './session_icons';
 import styles from './session_panels.module.css';
 

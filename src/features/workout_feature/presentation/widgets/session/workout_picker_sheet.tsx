@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import type { AppLocalizations } from '../../../../../core/localization/app_localizations';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { showModalBottomSheet } from '../../../../../widgets/overlays';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
+import { useL10n } from '@/core/localization/localizations_context';
+import { showModalBottomSheet } from '@/widgets/overlays';
 import type { Exercise } from '../../../data/model/exercise';
 import { type PickerRow, pickerJump, pickerRows } from '../../bloc/workout_session/session_view';
 import type { WorkoutSessionBloc } from '../../bloc/workout_session/workout_session_bloc';

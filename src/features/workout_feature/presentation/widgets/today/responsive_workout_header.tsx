@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { AppLocalizations } from '../../../../../core/localization/app_localizations';
-import { ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { Workout } from '../../../data/model/workout';
 import { Icon, type IconName } from '../session/session_icons';
 import styles from './today.module.css';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizations } from '../../../../../core/localization/app_localizations';
+import { AppLocalizations } from '@/core/localization/app_localizations';
 import { Exercise } from '../../../data/model/exercise';
 import { Workout } from '../../../data/model/workout';
 import { subtitleFor } from '../session/workout_picker_sheet';

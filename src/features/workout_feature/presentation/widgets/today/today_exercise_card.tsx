@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { useL10n } from '../../../../../core/localization/localizations_context';
-import { assetUrl, ImageProviderWidget } from '../../../../../widgets/image_provider_widget';
+import { useL10n } from '@/core/localization/localizations_context';
+import { assetUrl, ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { Exercise } from '../../../data/model/exercise';
 import { displayMeta } from '../exercise_display';
 import { Icon } from '../session/session_icons';

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../../../../core/localization/app_localizations';
+import type { AppLocalizations } from '@/core/localization/app_localizations';
 import type { Workout } from '../../../data/model/workout';
 
 /** The plan's length in minutes: its own figure, else its seconds rounded up to minutes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../../core/data_source/data_state';
-import { ProfilePicture, User } from '../../../authenticate_feature/data/model/user_model';
+import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
+import { ProfilePicture, User } from '@/features/authenticate_feature/data/model/user_model';
 import { ProfileAvatar } from '../../data/model/profile_avatar';
 import { FakeProfileRepository } from '../../data/repository/fake_profile_repository';
 import { ProfileAvatarCubit, ProfileAvatarStatus } from './profile_avatar_cubit';

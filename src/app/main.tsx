@@ -5,25 +5,32 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-600.css';
-import './core/theme/theme.css';
+import '@/core/theme/theme.css';
 import { createRoot } from 'react-dom/client';
+import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
+import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
+import { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { AppRouter } from '@/core/route/app_router';
+import { AppRouterView } from '@/core/route/app_router_view';
+import { setGlobalRouter } from '@/core/route/global_router';
+import { LoginRoute } from '@/core/route/routes';
+import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { AppRoot, RootProviders } from './app_root';
-import { AppEventsBloc } from './core/app_events/app_events_bloc';
-import { InitializeLanguageEvent, LanguageBloc } from './core/localization/language_bloc';
-import { PushNotificationService } from './core/notifications/push_notification_service';
-import { AppRouter } from './core/route/app_router';
-import { AppRouterView } from './core/route/app_router_view';
-import { setGlobalRouter } from './core/route/global_router';
-import { LoginRoute } from './core/route/routes';
 import { e2ePage } from './e2e_pages';
-import { AuthRepository } from './features/authenticate_feature/data/repository/auth_repository';
-import { AuthBloc } from './features/authenticate_feature/presentation/bloc/auth_bloc';
-import { AuthOtpRequired } from './features/authenticate_feature/presentation/bloc/auth_state';
 import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
-import './platform/launch_link';
-import { systemUi } from './platform/system_ui';
+import '@/platform/launch_link';
+import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { systemUi } from '@/platform/system_ui';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
+import { routePages } from './route_pages';
+
+// Test builds only: lets browser tests drive the router once it has started.
+function onRouterStart(router: AppRouter): void {
+  if (import.meta.env.MODE === 'e2e') void import('./e2e_router_hook').then((m) => m.installRouterHook(router));
+}
 
 async function main(): Promise<void> {
   await setup();
@@ -48,7 +55,11 @@ async function main(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(
     <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
-      <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
+      <PagesContext.Provider value={routePages}>
+        <RouterStartContext.Provider value={onRouterStart}>
+          <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
+        </RouterStartContext.Provider>
+      </PagesContext.Provider>
     </RootProviders>,
   );
   requestAnimationFrame(() => listenForPushPermissionPrompt(push, router));

@@ -1,15 +1,8 @@
 import { useEffect, useRef } from 'react';
-import {
-  BlocProvider,
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useCreatedBloc,
-  useMaybeBloc,
-} from '../../../../core/bloc';
-import { LanguageBloc } from '../../../../core/localization/language_bloc';
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { useRouter } from '../../../../core/route/router_context';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useCreatedBloc, useMaybeBloc } from '@/core/bloc';
+import { LanguageBloc } from '@/core/localization/language_bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useRouter } from '@/core/route/router_context';
 import {
   AccountSettingsRoute,
   LanguagesRoute,
@@ -17,16 +10,16 @@ import {
   OnboardingRoute,
   ProfileEditRoute,
   WebViewRoute,
-} from '../../../../core/route/routes';
-import { locator } from '../../../../core/service_locator';
-import { APP_VERSION } from '../../../../core/version/app_version';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '../../../../widgets/image_provider_widget';
-import { MaleFallbackImage } from '../../../../widgets/male_fallback_image';
-import { showAppDialog, showSnackBar } from '../../../../widgets/overlays';
-import { AuthRepository } from '../../../authenticate_feature/data/repository/auth_repository';
-import { AuthBloc } from '../../../authenticate_feature/presentation/bloc/auth_bloc';
-import { AuthLogoutRequested, AuthUserUpdated } from '../../../authenticate_feature/presentation/bloc/auth_event';
+} from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
+import { APP_VERSION } from '@/core/version/app_version';
+import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_event';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { MaleFallbackImage } from '@/widgets/male_fallback_image';
+import { showAppDialog, showSnackBar } from '@/widgets/overlays';
 import { clearAccountLocalData } from '../../data/account_local_data';
 import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileRefreshRequested, ProfileStarted } from '../bloc/profile_event';

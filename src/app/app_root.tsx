@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
+import { BlocProvider, useBlocState } from '@/core/bloc';
+import { AppLocalizations, isRtlLanguage } from '@/core/localization/app_localizations';
+import { LanguageBloc } from '@/core/localization/language_bloc';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { locator } from '@/core/service_locator';
+import { Themes } from '@/core/theme/themes';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
+import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';
-import { AppEventsBloc } from './core/app_events/app_events_bloc';
-import { BlocProvider, useBlocState } from './core/bloc';
-import { AppLocalizations, isRtlLanguage } from './core/localization/app_localizations';
-import { LanguageBloc } from './core/localization/language_bloc';
-import { LocalizationsContext } from './core/localization/localizations_context';
-import { locator } from './core/service_locator';
-import { Themes } from './core/theme/themes';
-import { AuthBloc } from './features/authenticate_feature/presentation/bloc/auth_bloc';
-import { TodayWorkoutBloc } from './features/workout_feature/presentation/bloc/today_workout_bloc';
-import { OverlayHost } from './widgets/overlays';
 
 // Built on first use, from the locator's factory.
 const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);

@@ -1,8 +1,8 @@
-import { AppRouter } from '../../core/route/app_router';
-import { AppRouterView } from '../../core/route/app_router_view';
-import { routePages } from '../../core/route/route_pages';
-import { locator } from '../../core/service_locator';
-import { AppVideoPlayer } from './app_video_player';
+import { AppRouter } from '@/core/route/app_router';
+import { AppRouterView } from '@/core/route/app_router_view';
+import { locator } from '@/core/service_locator';
+import { AppVideoPlayer } from '@/widgets/videos/app_video_player';
+import { routePages } from './route_pages';
 
 function PlayerPage() {
   return (

@@ -1,7 +1,7 @@
-import { useL10n } from '../../../../core/localization/localizations_context';
-import { useRouter } from '../../../../core/route/router_context';
-import { AdaptiveAppBar } from '../../../../widgets/adaptive_app_bar';
-import { ResponsiveScaffold } from '../../../../widgets/responsive_scaffold';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useRouter } from '@/core/route/router_context';
+import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import styles from './account_forms.module.css';
 import { PrimaryButton } from './profile_controls';
 

@@ -1,7 +1,7 @@
-import { useL10n } from './core/localization/localizations_context';
-import type { PushNotificationService } from './core/notifications/push_notification_service';
+import { useL10n } from '@/core/localization/localizations_context';
+import type { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { showAppDialog } from '@/widgets/overlays';
 import styles from './push_permission_prompt.module.css';
-import { showAppDialog } from './widgets/overlays';
 
 /** Where the prompt may appear: a router that already shows a page. */
 export interface PromptHost {

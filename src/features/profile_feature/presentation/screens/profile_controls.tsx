@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes } from 'react';
-import { CircularProgressIndicator } from '../../../../widgets/circular_progress_indicator';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import styles from './profile_controls.module.css';
 
 export { styles as controls };

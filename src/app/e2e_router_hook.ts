@@ -1,10 +1,11 @@
 // Test builds only: lets browser tests drive the router and the stored sign-in without a page for it.
-import { locator } from '../../locator';
-import { PreferencesStore } from '../../platform/preferences';
-import { AuthTokenStore } from '../auth/auth_token_store';
-import type { AppRouter } from './app_router';
-import type { PageRouteInfo } from './route_info';
-import * as R from './routes';
+
+import { AuthTokenStore } from '@/core/auth/auth_token_store';
+import type { AppRouter } from '@/core/route/app_router';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import * as R from '@/core/route/routes';
+import { PreferencesStore } from '@/platform/preferences';
+import { locator } from './locator';
 
 type RouteClass = new (args?: Record<string, unknown>) => PageRouteInfo;
 

@@ -1,4 +1,4 @@
-import type { User } from '../../../authenticate_feature/data/model/user_model';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 
 /** Every state is a distinct value, so each emission reaches the listeners even when its fields repeat. */
 export class ProfileState {

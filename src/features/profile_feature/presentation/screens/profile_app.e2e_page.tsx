@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
-import { BlocProvider, useMaybeBloc } from '../../../../core/bloc';
-import { AppRouter } from '../../../../core/route/app_router';
-import { AppRouterView } from '../../../../core/route/app_router_view';
-import { MainWrapper, ProfileRoute } from '../../../../core/route/routes';
-import { locator } from '../../../../core/service_locator';
-import { AuthRepository } from '../../../authenticate_feature/data/repository/auth_repository';
-import { AuthBloc } from '../../../authenticate_feature/presentation/bloc/auth_bloc';
-import { AuthCheckRequested, AuthLoginRequested } from '../../../authenticate_feature/presentation/bloc/auth_event';
-import { AuthAuthenticated, AuthError } from '../../../authenticate_feature/presentation/bloc/auth_state';
+import { BlocProvider, useMaybeBloc } from '@/core/bloc';
+import { AppRouter } from '@/core/route/app_router';
+import { AppRouterView } from '@/core/route/app_router_view';
+import { MainWrapper, ProfileRoute } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
+import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthCheckRequested, AuthLoginRequested } from '@/features/authenticate_feature/presentation/bloc/auth_event';
+import { AuthAuthenticated, AuthError } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 
 declare global {
   interface Window {

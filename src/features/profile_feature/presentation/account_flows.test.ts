@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataFailed, DataSuccess } from '../../../core/data_source/data_state';
-import { locator } from '../../../core/service_locator';
-import { memoryPreferences } from '../../../platform/preferences';
-import { User } from '../../authenticate_feature/data/model/user_model';
-import type { AuthRepository } from '../../authenticate_feature/data/repository/auth_repository';
-import { AuthBloc } from '../../authenticate_feature/presentation/bloc/auth_bloc';
-import type { WorkoutRepository } from '../../workout_feature/data/repositories/workout_repository';
+import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
+import { locator } from '@/core/service_locator';
+import { User } from '@/features/authenticate_feature/data/model/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import {
   CACHED_WORKOUT_SESSION_KEY,
   WorkoutCacheService,
-} from '../../workout_feature/data/services/workout_cache_service';
+} from '@/features/workout_feature/data/services/workout_cache_service';
+import { memoryPreferences } from '@/platform/preferences';
 import { ProfileAvatar } from '../data/model/profile_avatar';
 import { FakeProfileRepository } from '../data/repository/fake_profile_repository';
 import { ProfileBloc } from './bloc/profile_bloc';

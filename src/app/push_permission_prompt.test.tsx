@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations } from './core/localization/app_localizations';
-import { LocalizationsContext } from './core/localization/localizations_context';
-import { ObservableValue } from './core/notifications/observable_value';
-import type { PushNotificationService } from './core/notifications/push_notification_service';
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { ObservableValue } from '@/core/notifications/observable_value';
+import type { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { OverlayHost, resetOverlays } from '@/widgets/overlays';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
-import { OverlayHost, resetOverlays } from './widgets/overlays';
 
 const l10n = new AppLocalizations(
   { languageCode: 'fa', countryCode: 'IR' },

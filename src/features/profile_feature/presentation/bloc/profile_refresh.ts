@@ -1,4 +1,4 @@
-import { scheduler } from '../../../../core/utils/scheduler';
+import { scheduler } from '@/core/utils/scheduler';
 import type { ProfileBloc } from './profile_bloc';
 import { ProfileRefreshRequested } from './profile_event';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../../../../core/bloc';
+import { Cubit } from '@/core/bloc';
 import type { ProfileAvatar } from '../../data/model/profile_avatar';
 import type { ProfileRepository } from '../../data/repository/profile_repository';
 

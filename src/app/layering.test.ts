@@ -1,0 +1,73 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// Features meet through routes, the locator, app events and the root state holders; the shared layers know
+// no feature and no composition root.
+const SRC = path.resolve(__dirname, '..');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(full);
+    return /\.(ts|tsx)$/.test(e.name) ? [full] : [];
+  });
+}
+
+const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+|vi\.mock\(\s*)['"]([^'"]+)['"]/g;
+
+/** Every module a file imports, as a path under src/ ("core/bloc/index"), or null for packages. */
+function importsOf(file: string, text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(SPECIFIER)) {
+    const spec = m[1]!;
+    if (spec.startsWith('@/')) out.push(spec.slice(2));
+    else if (spec.startsWith('.'))
+      out.push(
+        path
+          .relative(SRC, path.resolve(path.dirname(file), spec))
+          .split(path.sep)
+          .join('/'),
+      );
+  }
+  return out;
+}
+
+/** The rule each import must keep; a message when it breaks one. */
+function violation(from: string, to: string): string | null {
+  const [top] = from.split('/');
+  if ((top === 'core' || top === 'widgets' || top === 'platform') && /^(features|app)(\/|$)/.test(to))
+    return `${from} imports ${to}: shared layers know no feature`;
+  const fromFeature = from.match(/^features\/([^/]+)\//)?.[1];
+  const toFeature = to.match(/^features\/([^/]+)\/presentation\/(screens|widgets)\//)?.[1];
+  if (fromFeature && toFeature && fromFeature !== toFeature)
+    return `${from} imports ${to}: features do not share screens or widgets`;
+  if (top !== 'app' && /^app(\/|$)/.test(to)) return `${from} imports ${to}: only the entry loads the composition root`;
+  return null;
+}
+
+describe('layering', () => {
+  it.each([
+    ['core/route/x.ts', 'features/workout_feature/data/model/exercise', true],
+    ['widgets/videos/x.tsx', 'app/route_pages', true],
+    ['platform/push/x.ts', 'features/a/data/b', true],
+    ['features/a/presentation/screens/x.tsx', 'features/b/presentation/widgets/y', true],
+    ['features/a/presentation/screens/x.tsx', 'app/locator', true],
+    ['features/a/presentation/screens/x.tsx', 'features/b/presentation/bloc/b_bloc', false],
+    ['features/a/presentation/screens/x.tsx', 'features/a/presentation/widgets/y', false],
+    ['app/main.tsx', 'features/a/presentation/screens/x', false],
+    ['core/route/x.ts', 'core/bloc', false],
+  ])('%s importing %s breaks a rule: %s', (from, to, breaks) => {
+    expect(violation(from, to) !== null).toBe(breaks);
+  });
+
+  it('holds over the whole source tree', () => {
+    const broken = sourceFiles(SRC).flatMap((file) => {
+      const from = path.relative(SRC, file).split(path.sep).join('/');
+      return importsOf(file, readFileSync(file, 'utf8'))
+        .map((to) => violation(from, to))
+        .filter((v): v is string => v !== null);
+    });
+    expect(broken).toEqual([]);
+  });
+});

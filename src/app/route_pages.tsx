@@ -1,0 +1,84 @@
+import { type ComponentType, lazy } from 'react';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import type { RoutePage, RoutePages } from '@/core/route/route_page';
+import type {
+  LoginMethodsRoute,
+  LoginRoute,
+  NotFoundRoute,
+  ProfileAvatarRoute,
+  ProfileEditRoute,
+  WebViewRoute,
+} from '@/core/route/routes';
+import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
+
+function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentType<{ route: R }> }>): RoutePage {
+  return lazy(load) as unknown as RoutePage;
+}
+
+const placeholder = () => import('@/core/route/placeholder_page');
+const tabPlaceholder = () => import('@/core/route/tab_placeholder_page');
+
+/** The page of every route, one line each; pages of work still to come show a placeholder. */
+export const routePages: RoutePages = {
+  SplashRoute: page(() => import('@/features/authenticate_feature/presentation/screens/splash_screen')),
+  MainWrapper: MainWrapperPage as RoutePage,
+  HomeRoute: page(() => import('@/core/route/home_placeholder_page')),
+  ReportRoute: page(tabPlaceholder),
+  DiscoverRoute: page(tabPlaceholder),
+  ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
+  EditWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen')),
+  TodayWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/today_workout_screen')),
+  FilterWorkoutRoute: page<PageRouteInfo>(() =>
+    import('@/features/workout_feature/presentation/screens/filter_workout_screen').then((m) => ({
+      default: m.FilterWorkoutPage,
+    })),
+  ),
+  DetailsWorkoutRoute: page<PageRouteInfo>(() =>
+    import('@/features/workout_feature/presentation/screens/details_workout_screen').then((m) => ({
+      default: m.DetailsWorkoutPage,
+    })),
+  ),
+  SessionWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/session_workout_screen')),
+  CompleteWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/complete_workout_screen')),
+  BookmarkWorkoutRoute: page<PageRouteInfo>(() =>
+    import('@/features/workout_feature/presentation/screens/bookmark_workout_screen').then((m) => ({
+      default: m.BookmarkWorkoutPage,
+    })),
+  ),
+  ChallengeWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/challenge_workout_screen')),
+  VideoRoute: page(() => import('@/widgets/videos/video_route_page')),
+  OnboardingRoute: page(placeholder),
+  OnboardingAnalysisRoute: page(placeholder),
+  LoginMethodsRoute: page<LoginMethodsRoute>(
+    () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),
+  ),
+  LoginRoute: page<LoginRoute>(() => import('@/features/authenticate_feature/presentation/screens/login_screen')),
+  SignupRoute: page(() => import('@/features/authenticate_feature/presentation/screens/signup_screen')),
+  AccountSettingsRoute: page(() => import('@/features/profile_feature/presentation/screens/account_settings_screen')),
+  ChangeUsernameRoute: page(() => import('@/features/profile_feature/presentation/screens/change_username_screen')),
+  ChangePasswordRoute: page(() => import('@/features/profile_feature/presentation/screens/change_password_screen')),
+  ProfileEditRoute: page<ProfileEditRoute>(
+    () => import('@/features/profile_feature/presentation/screens/profile_edit_screen'),
+  ),
+  ProfileAvatarRoute: page<ProfileAvatarRoute>(
+    () => import('@/features/profile_feature/presentation/screens/profile_avatar_screen'),
+  ),
+  LanguagesRoute: page(() => import('@/features/authenticate_feature/presentation/screens/languages_screen')),
+  PrivacyRoute: page(() => import('@/features/authenticate_feature/presentation/screens/privacy_screen')),
+  AboutRoute: page(() => import('@/features/authenticate_feature/presentation/screens/about_screen')),
+  CalorieTrackerRoute: page(placeholder),
+  AskAiRoute: page(placeholder),
+  RecipeDetailRoute: page(placeholder),
+  MealsAndRecipesRoute: page(placeholder),
+  PersonalizedDietPlanRoute: page(placeholder),
+  WaterTrackerRoute: page(placeholder),
+  PlaylistWidget: page(placeholder),
+  MusicPlayerRoute: page(placeholder),
+  FavoritesRoute: page(placeholder),
+  WebViewRoute: page<WebViewRoute>(() =>
+    import('@/widgets/webview/webview_screen').then((m) => ({
+      default: ({ route }) => <m.WebViewScreen title={route.args.title} url={route.args.url} />,
+    })),
+  ),
+  NotFoundRoute: page<NotFoundRoute>(() => import('@/core/route/not_found_page')),
+};
