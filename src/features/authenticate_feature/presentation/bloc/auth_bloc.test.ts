@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { PushDeviceSyncService } from '@/core/notifications/push_device_sync_service';
 import { locator } from '@/core/service_locator';
+import { AuthResponse } from '@/features/authenticate_feature/data/model/auth_response_model';
+import { CountryConfig } from '@/features/authenticate_feature/data/model/country_config_model';
+import { OtpRateLimited } from '@/features/authenticate_feature/data/model/otp_rate_limited';
+import { User } from '@/features/authenticate_feature/data/model/user_model';
+import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
 import { memoryPreferences } from '@/platform/preferences';
-import { AuthResponse } from '../../data/model/auth_response_model';
-import { CountryConfig } from '../../data/model/country_config_model';
-import { OtpRateLimited } from '../../data/model/otp_rate_limited';
-import { User } from '../../data/model/user_model';
-import { AuthRepository } from '../../data/repository/auth_repository';
 import { AuthBloc } from './auth_bloc';
 import {
   AuthCheckRequested,

@@ -2,13 +2,13 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import { type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { PushDeviceSyncService } from '@/core/notifications/push_device_sync_service';
 import { locator } from '@/core/service_locator';
+import { localIranMobileFromLegacy } from '@/features/authenticate_feature/data/iran_mobile_number';
+import type { AuthResponse } from '@/features/authenticate_feature/data/model/auth_response_model';
+import { OtpRateLimited } from '@/features/authenticate_feature/data/model/otp_rate_limited';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
-import { localIranMobileFromLegacy } from '../../data/iran_mobile_number';
-import type { AuthResponse } from '../../data/model/auth_response_model';
-import { OtpRateLimited } from '../../data/model/otp_rate_limited';
-import type { User } from '../../data/model/user_model';
-import type { AuthRepository } from '../../data/repository/auth_repository';
 import {
   AuthCheckRequested,
   AuthCountryConfigRequested,

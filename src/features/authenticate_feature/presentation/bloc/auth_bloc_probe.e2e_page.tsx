@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { locator } from '@/core/service_locator';
-import { AuthRepository } from '../../data/repository/auth_repository';
+import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from './auth_bloc';
 import {
   AuthCheckRequested,

@@ -1,4 +1,4 @@
-import type { User } from '../../data/model/user_model';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 
 export abstract class AuthEvent {}
 

@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '@/core/localization/app_localizations';
-import type { CountryConfig } from '../../data/model/country_config_model';
-import type { User } from '../../data/model/user_model';
+import type { CountryConfig } from '@/features/authenticate_feature/data/model/country_config_model';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 
 export abstract class AuthState {}
 

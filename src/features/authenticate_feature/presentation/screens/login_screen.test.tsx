@@ -9,11 +9,11 @@ import type { AppRouter } from '@/core/route/app_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { RouterContext } from '@/core/route/router_context';
 import { locator } from '@/core/service_locator';
+import { CountryConfig } from '@/features/authenticate_feature/data/model/country_config_model';
+import { User } from '@/features/authenticate_feature/data/model/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { memoryPreferences, PreferencesStore } from '@/platform/preferences';
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
-import { CountryConfig } from '../../data/model/country_config_model';
-import { User } from '../../data/model/user_model';
-import type { AuthRepository } from '../../data/repository/auth_repository';
 import { AuthBloc } from '../bloc/auth_bloc';
 import {
   AuthCountryConfigRequested,

@@ -7,17 +7,17 @@ import { useBackHandler, useRouter } from '@/core/route/router_context';
 import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute, SignupRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
-import { PhoneNumberHintService } from '@/platform/phone_hint';
-import { PreferencesStore } from '@/platform/preferences';
-import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { showSnackBar } from '@/widgets/overlays';
 import {
   iranMobileFromNationalDigits,
   localIranMobileFromLegacy,
   normalizeIranMobile,
-} from '../../data/iran_mobile_number';
-import { CountryConfig, UsernameType } from '../../data/model/country_config_model';
-import { localPhoneDigits } from '../../data/phone_number_normalizer';
+} from '@/features/authenticate_feature/data/iran_mobile_number';
+import { CountryConfig, UsernameType } from '@/features/authenticate_feature/data/model/country_config_model';
+import { localPhoneDigits } from '@/features/authenticate_feature/data/phone_number_normalizer';
+import { PhoneNumberHintService } from '@/platform/phone_hint';
+import { PreferencesStore } from '@/platform/preferences';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { showSnackBar } from '@/widgets/overlays';
 import { AuthBloc } from '../bloc/auth_bloc';
 import {
   AuthCountryConfigRequested,

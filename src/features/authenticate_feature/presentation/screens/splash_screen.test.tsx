@@ -6,9 +6,9 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import type { AppRouter } from '@/core/route/app_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { RouterContext } from '@/core/route/router_context';
+import { User } from '@/features/authenticate_feature/data/model/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
-import { User } from '../../data/model/user_model';
-import type { AuthRepository } from '../../data/repository/auth_repository';
 import { AuthBloc } from '../bloc/auth_bloc';
 import { AuthCheckRequested, type AuthEvent, AuthLoginDeeplinkRequested } from '../bloc/auth_event';
 import {

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
-import type { ProfileAvatar } from '../../data/model/profile_avatar';
-import type { ProfileRepository } from '../../data/repository/profile_repository';
+import type { ProfileAvatar } from '@/features/profile_feature/data/model/profile_avatar';
+import type { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 
 export enum ProfileAvatarStatus {
   initial = 'initial',

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/core/bloc';
-import type { ProfileRepository } from '../../data/repository/profile_repository';
+import type { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { type ProfileEvent, ProfileRefreshRequested, ProfileStarted } from './profile_event';
 import { ProfileState } from './profile_state';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import { ProfilePicture, User } from '@/features/authenticate_feature/data/model/user_model';
-import { ProfileAvatar } from '../../data/model/profile_avatar';
-import { FakeProfileRepository } from '../../data/repository/fake_profile_repository';
+import { ProfileAvatar } from '@/features/profile_feature/data/model/profile_avatar';
+import { FakeProfileRepository } from '@/features/profile_feature/data/repository/fake_profile_repository';
 import { ProfileAvatarCubit, ProfileAvatarStatus } from './profile_avatar_cubit';
 import { ProfileBloc } from './profile_bloc';
 import { ProfileEditCubit, ProfileEditStatus, parseProfileAge } from './profile_edit_cubit';

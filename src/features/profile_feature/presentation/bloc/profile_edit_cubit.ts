@@ -1,9 +1,9 @@
 import { Cubit } from '@/core/bloc';
 import { LocaleFormat } from '@/core/localization/locale_format';
 import type { User } from '@/features/authenticate_feature/data/model/user_model';
-import type { ProfileAvatar } from '../../data/model/profile_avatar';
-import { ProfileDataParams } from '../../data/model/profile_data_params';
-import type { ProfileRepository } from '../../data/repository/profile_repository';
+import type { ProfileAvatar } from '@/features/profile_feature/data/model/profile_avatar';
+import { ProfileDataParams } from '@/features/profile_feature/data/model/profile_data_params';
+import type { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 
 export enum ProfileEditStatus {
   initial = 'initial',

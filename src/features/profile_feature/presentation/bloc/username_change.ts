@@ -1,6 +1,6 @@
 import type { DataState } from '@/core/data_source/data_state';
 import type { User } from '@/features/authenticate_feature/data/model/user_model';
-import type { ProfileRepository } from '../../data/repository/profile_repository';
+import type { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 
 export const USERNAME_MIN_LENGTH = 3;
 

@@ -10,11 +10,11 @@ import { AuthRepository } from '@/features/authenticate_feature/data/repository/
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_event';
 import { AuthAuthenticated, AuthUnauthenticated } from '@/features/authenticate_feature/presentation/bloc/auth_state';
+import { clearAccountLocalData } from '@/features/profile_feature/data/account_local_data';
+import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { showModalBottomSheet, showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import { clearAccountLocalData } from '../../data/account_local_data';
-import { ProfileRepository } from '../../data/repository/profile_repository';
 import { changeUsername } from '../bloc/username_change';
 import styles from './account_settings_screen.module.css';
 import { Chevron, controls, PrimaryButton } from './profile_controls';

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
+import { ExerciseDetail } from '@/features/workout_feature/data/model/exercise_detail';
+import {
+  BOOKMARKS_KEY,
+  BookmarkWorkoutRepositoryImpl,
+} from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { memoryPreferences } from '@/platform/preferences';
-import { ExerciseDetail } from '../../data/model/exercise_detail';
-import { BOOKMARKS_KEY, BookmarkWorkoutRepositoryImpl } from '../../data/repositories/bookmark_workout_repository_impl';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
 import { BOOKMARK_LOAD_ERROR, BookmarkCubit, BookmarkState } from './bookmark_cubit';
 import { ExerciseDetailCubit } from './exercise_detail_cubit';
 

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { Cubit } from '@/core/bloc';
 import { copyFields } from '@/core/utils/copy_with';
-import type { BookmarkWorkout } from '../../data/model/bookmark_workout';
-import type { BookmarkWorkoutRepository } from '../../data/repositories/bookmark_workout_repository';
+import type { BookmarkWorkout } from '@/features/workout_feature/data/model/bookmark_workout';
+import type { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
 
 /** Shown when the stored bookmarks cannot be read. */
 export const BOOKMARK_LOAD_ERROR = /* l10n */ 'workout_bookmark_load_error';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
-import { Exercise } from '../../data/model/exercise';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { ChallengeWorkoutCubit, WorkoutChallengeResult } from './challenge_workout_cubit';
 
 function setup(reply: DataState<Exercise | undefined>) {

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
-import type { Exercise } from '../../data/model/exercise';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 
 const TICK_MS = 1000;
 

@@ -1,8 +1,8 @@
 import { Bloc, sequential } from '@/core/bloc';
-import type { Exercise } from '../../data/model/exercise';
-import type { Workout } from '../../data/model/workout';
-import { reorderWorkoutExercises } from '../../data/model/workout_exercise_order';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Workout } from '@/features/workout_feature/data/model/workout';
+import { reorderWorkoutExercises } from '@/features/workout_feature/data/model/workout_exercise_order';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 
 export class EditWorkoutState {
   constructor(readonly workout: Workout) {

@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
-import type { ExerciseDetail } from '../../data/model/exercise_detail';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import type { ExerciseDetail } from '@/features/workout_feature/data/model/exercise_detail';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 
 export class ExerciseDetailState {
   constructor(

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
-import { Exercise, type ExerciseProps, MuscleGroup } from '../../data/model/exercise';
-import { AppliedFilters, FilterCatalog, FilterChoice } from '../../data/model/filter_models';
-import { PaginatedResponse } from '../../data/model/paginated_response';
-import { ReplacementSuggestions } from '../../data/model/replacement_suggestions';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import { Exercise, type ExerciseProps, MuscleGroup } from '@/features/workout_feature/data/model/exercise';
+import { AppliedFilters, FilterCatalog, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
+import { PaginatedResponse } from '@/features/workout_feature/data/model/paginated_response';
+import { ReplacementSuggestions } from '@/features/workout_feature/data/model/replacement_suggestions';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import {
   convertExercisesToWorkouts,
   FilterApplied,

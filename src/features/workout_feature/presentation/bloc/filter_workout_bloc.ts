@@ -1,9 +1,9 @@
 import { Bloc, debounced, type Emitter } from '@/core/bloc';
 import { copyFields } from '@/core/utils/copy_with';
-import type { Exercise } from '../../data/model/exercise';
-import { AppliedFilters, type FilterCatalog, FilterChoice } from '../../data/model/filter_models';
-import { Workout } from '../../data/model/workout';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import { AppliedFilters, type FilterCatalog, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
+import { Workout } from '@/features/workout_feature/data/model/workout';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 
 export type FilterStatus = 'initial' | 'loading' | 'loadingResults' | 'success' | 'failure';
 

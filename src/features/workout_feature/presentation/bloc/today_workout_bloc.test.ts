@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
-import { Exercise } from '../../data/model/exercise';
-import { Workout } from '../../data/model/workout';
-import { withRestIntervals } from '../../data/model/workout_exercise_order';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import { Exercise } from '@/features/workout_feature/data/model/exercise';
+import { Workout } from '@/features/workout_feature/data/model/workout';
+import { withRestIntervals } from '@/features/workout_feature/data/model/workout_exercise_order';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import {
   ReorderExercises,
   StartWorkout,

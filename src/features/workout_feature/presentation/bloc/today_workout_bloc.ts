@@ -1,8 +1,8 @@
 import { Bloc } from '@/core/bloc';
 import { copyFields } from '@/core/utils/copy_with';
-import type { Workout } from '../../data/model/workout';
-import { reorderWorkoutExercises } from '../../data/model/workout_exercise_order';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import type { Workout } from '@/features/workout_feature/data/model/workout';
+import { reorderWorkoutExercises } from '@/features/workout_feature/data/model/workout_exercise_order';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 
 export type TodayStatus = 'initial' | 'loading' | 'success' | 'failure';
 

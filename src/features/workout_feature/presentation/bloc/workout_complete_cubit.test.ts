@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiFailureKind, ApiRequestException, type ApiResponse } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
-import { WorkoutRepositoryImpl } from '../../data/repositories/workout_repositories_impl';
+import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
 import { burnedCaloriesText, formatCaloriesBurned, WorkoutCompleteCubit } from './workout_complete_cubit';
 
 const results = {

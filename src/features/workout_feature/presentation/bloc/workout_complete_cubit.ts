@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc';
-import type { WorkoutCompleteResponse } from '../../data/model/workout_complete_response';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
+import type { WorkoutCompleteResponse } from '@/features/workout_feature/data/model/workout_complete_response';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 
 export type WorkoutCompleteStatus =
   'initial' | 'loadingResults' | 'resultsLoaded' | 'submittingFeedback' | 'success' | 'error';

@@ -2,7 +2,7 @@ import { BlocProvider } from '@/core/bloc';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import type { ChallengeWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import { WorkoutRepository } from '../../data/repositories/workout_repository';
+import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { ChallengeWorkoutCubit } from '../bloc/challenge_workout_cubit';
 import { ChallengeWorkoutView } from '../widgets/challenge/challenge_workout_view';
 

@@ -2,7 +2,7 @@ import { BlocProvider } from '@/core/bloc';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import type { CompleteWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import { WorkoutRepository } from '../../data/repositories/workout_repository';
+import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { WorkoutCompleteCubit } from '../bloc/workout_complete_cubit';
 import { WorkoutCompleteView } from '../widgets/complete/workout_complete_view';
 

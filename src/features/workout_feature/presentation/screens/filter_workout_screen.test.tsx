@@ -4,12 +4,17 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
+import { Exercise, MuscleGroup } from '@/features/workout_feature/data/model/exercise';
+import {
+  type AppliedFilters,
+  Difficulty,
+  FilterCatalog,
+  WorkoutType,
+} from '@/features/workout_feature/data/model/filter_models';
+import { PaginatedResponse } from '@/features/workout_feature/data/model/paginated_response';
+import { ReplacementSuggestions } from '@/features/workout_feature/data/model/replacement_suggestions';
+import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
-import { Exercise, MuscleGroup } from '../../data/model/exercise';
-import { type AppliedFilters, Difficulty, FilterCatalog, WorkoutType } from '../../data/model/filter_models';
-import { PaginatedResponse } from '../../data/model/paginated_response';
-import { ReplacementSuggestions } from '../../data/model/replacement_suggestions';
-import type { WorkoutRepository } from '../../data/repositories/workout_repository';
 import { FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import { resolveFilterMode } from './filter_mode';
 import { FilterWorkoutScreen, type FilterWorkoutScreenProps } from './filter_workout_screen';

@@ -5,13 +5,13 @@ import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import { type AppliedFilters, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
 import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { useNearestRouter } from '@/widgets/nearest_router';
 import { showModalBottomSheet } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import type { Exercise } from '../../data/model/exercise';
-import { type AppliedFilters, FilterChoice } from '../../data/model/filter_models';
 import {
   FilterApplied,
   FilterInit,

@@ -1,5 +1,5 @@
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import { showModalBottomSheet } from '@/widgets/overlays';
-import type { Exercise } from '../../data/model/exercise';
 
 /**
  * Opens the exercise search as a sheet in replace mode and resolves with the chosen substitute, or undefined

@@ -10,11 +10,11 @@ import {
   TodayWorkoutRoute,
 } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Workout } from '@/features/workout_feature/data/model/workout';
+import type { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
+import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import type { Exercise } from '../../data/model/exercise';
-import type { Workout } from '../../data/model/workout';
-import type { SessionProgress } from '../../data/services/session_progress';
-import { WorkoutCacheService } from '../../data/services/workout_cache_service';
 import { detailsExercise, sessionCounts } from '../bloc/workout_session/session_view';
 import { WorkoutSessionBloc } from '../bloc/workout_session/workout_session_bloc';
 import {

@@ -8,8 +8,8 @@ import {
   SessionWorkoutRoute,
   type TodayWorkoutRoute,
 } from '@/core/route/routes';
+import { Workout } from '@/features/workout_feature/data/model/workout';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { Workout } from '../../data/model/workout';
 import {
   ReorderExercises,
   StartWorkout,

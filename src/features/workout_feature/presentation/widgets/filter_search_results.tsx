@@ -1,8 +1,8 @@
 import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import type { Exercise } from '../../data/model/exercise';
 import { FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import type { FilterMode } from '../screens/filter_mode';
 import styles from './filter_search_results.module.css';

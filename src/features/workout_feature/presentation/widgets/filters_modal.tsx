@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { AppliedFilters, type FilterCategory, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { AppliedFilters, type FilterCategory, FilterChoice } from '../../data/model/filter_models';
 import { FilterApplied, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import styles from './filters_modal.module.css';
 import { TuneIcon } from './workout_icons';

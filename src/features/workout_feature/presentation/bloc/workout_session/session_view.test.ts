@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Exercise } from '../../../data/model/exercise';
-import { Workout } from '../../../data/model/workout';
-import { SessionProgress, type StepKind } from '../../../data/services/session_progress';
-import type { WorkoutCacheService } from '../../../data/services/workout_cache_service';
+import { Exercise } from '@/features/workout_feature/data/model/exercise';
+import { Workout } from '@/features/workout_feature/data/model/workout';
+import { SessionProgress, type StepKind } from '@/features/workout_feature/data/services/session_progress';
+import type { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { detailsExercise, pickerCurrentIndex, pickerJump, pickerRows } from './session_view';
 import { WorkoutSessionBloc } from './workout_session_bloc';
 import { InitializeSession } from './workout_session_event';

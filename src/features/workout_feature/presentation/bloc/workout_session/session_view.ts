@@ -1,4 +1,4 @@
-import type { Exercise } from '../../../data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import { JumpToExerciseById } from './workout_session_event';
 import type { WorkoutSessionState } from './workout_session_state';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Exercise, type ExerciseType } from '../../../data/model/exercise';
-import { Workout } from '../../../data/model/workout';
-import { SessionProgress, type StepKind } from '../../../data/services/session_progress';
-import type { WorkoutCacheService } from '../../../data/services/workout_cache_service';
+import { Exercise, type ExerciseType } from '@/features/workout_feature/data/model/exercise';
+import { Workout } from '@/features/workout_feature/data/model/workout';
+import { SessionProgress, type StepKind } from '@/features/workout_feature/data/services/session_progress';
+import type { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { WorkoutSessionBloc } from './workout_session_bloc';
 import {
   ClearCachedSession,

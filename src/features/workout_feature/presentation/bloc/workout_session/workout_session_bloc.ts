@@ -1,7 +1,7 @@
 import { Bloc, sequential } from '@/core/bloc';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
-import { SessionProgress } from '../../../data/services/session_progress';
-import type { WorkoutCacheService } from '../../../data/services/workout_cache_service';
+import { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
+import type { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import {
   ClearCachedSession,
   GoNextExercise,

@@ -1,5 +1,5 @@
-import type { Workout } from '../../../data/model/workout';
-import type { SessionProgress } from '../../../data/services/session_progress';
+import type { Workout } from '@/features/workout_feature/data/model/workout';
+import type { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
 
 /** Every event of the guided session; compared by value. */
 export abstract class WorkoutSessionEvent {}

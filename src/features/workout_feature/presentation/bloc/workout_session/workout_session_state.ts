@@ -1,6 +1,6 @@
-import type { Exercise } from '../../../data/model/exercise';
-import { Workout } from '../../../data/model/workout';
-import { SessionProgress } from '../../../data/services/session_progress';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import { Workout } from '@/features/workout_feature/data/model/workout';
+import { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
 
 export const READY_MS = 30_000;
 export const ADD_REST_MS = 10_000;

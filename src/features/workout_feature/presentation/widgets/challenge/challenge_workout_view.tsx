@@ -4,16 +4,16 @@ import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
 import { RouterContext } from '@/core/route/router_context';
 import { DetailsWorkoutRoute } from '@/core/route/routes';
-import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
-import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
-import type { Exercise } from '../../../data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import {
   ChallengeWorkoutCubit,
   type ChallengeWorkoutState,
   type WorkoutChallengeResult,
-} from '../../bloc/challenge_workout_cubit';
+} from '@/features/workout_feature/presentation/bloc/challenge_workout_cubit';
+import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 import { ClockIcon, ErrorIcon, FireIcon } from '../complete/stat_icons';
 import { RepsWorkPanel } from '../session/reps_work_panel';
 import { TimerWorkPanel } from '../session/timer_work_panel';

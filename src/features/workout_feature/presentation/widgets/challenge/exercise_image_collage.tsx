@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import type { ExerciseImage } from '@/features/workout_feature/data/model/exercise';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import type { ExerciseImage } from '../../../data/model/exercise';
 import styles from './exercise_image_collage.module.css';
 
 export const COLLAGE_ROTATION_MS = 5000;

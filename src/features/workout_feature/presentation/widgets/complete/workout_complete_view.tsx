@@ -2,15 +2,15 @@ import { type ReactNode, useContext } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { RouterContext } from '@/core/route/router_context';
-import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { showSnackBar } from '@/widgets/overlays';
 import {
   burnedCaloriesText,
   WorkoutCompleteCubit,
   type WorkoutCompleteState,
   WorkoutDifficulty,
-} from '../../bloc/workout_complete_cubit';
+} from '@/features/workout_feature/presentation/bloc/workout_complete_cubit';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { showSnackBar } from '@/widgets/overlays';
 import { CheckIcon, ClockIcon, ErrorIcon, FireIcon } from './stat_icons';
 import styles from './workout_complete_view.module.css';
 

@@ -4,7 +4,7 @@
 import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
 import { locator } from '@/core/service_locator';
-import { WorkoutCacheService } from '../../../data/services/workout_cache_service';
+import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { startOrResumeWorkout } from './resume_workout_dialog';
 
 export default function ResumeWorkoutPage() {

@@ -1,10 +1,13 @@
 import { useL10n } from '@/core/localization/localizations_context';
 import type { AppRouter } from '@/core/route/app_router';
 import { SessionWorkoutRoute, TodayWorkoutRoute } from '@/core/route/routes';
+import {
+  type CachedWorkoutSession,
+  ResumeWorkoutAction,
+} from '@/features/workout_feature/data/services/cached_workout_session';
+import { chooseWorkoutStart, resumeDialogCounts } from '@/features/workout_feature/data/services/resume_workout_flow';
+import type { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { showAppDialog } from '@/widgets/overlays';
-import { type CachedWorkoutSession, ResumeWorkoutAction } from '../../../data/services/cached_workout_session';
-import { chooseWorkoutStart, resumeDialogCounts } from '../../../data/services/resume_workout_flow';
-import type { WorkoutCacheService } from '../../../data/services/workout_cache_service';
 import { Icon } from './session_icons';
 import styles from './session_sheets.module.css';
 

@@ -5,7 +5,7 @@ import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
 import { SessionWorkoutRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import { Workout } from '../../../data/model/workout';
+import { Workout } from '@/features/workout_feature/data/model/workout';
 
 declare global {
   interface Window {

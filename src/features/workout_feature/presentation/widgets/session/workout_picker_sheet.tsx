@@ -1,10 +1,14 @@
 import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
+import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import {
+  type PickerRow,
+  pickerJump,
+  pickerRows,
+} from '@/features/workout_feature/presentation/bloc/workout_session/session_view';
+import type { WorkoutSessionBloc } from '@/features/workout_feature/presentation/bloc/workout_session/workout_session_bloc';
 import { showModalBottomSheet } from '@/widgets/overlays';
-import type { Exercise } from '../../../data/model/exercise';
-import { type PickerRow, pickerJump, pickerRows } from '../../bloc/workout_session/session_view';
-import type { WorkoutSessionBloc } from '../../bloc/workout_session/workout_session_bloc';
 import { Icon } from './session_icons';
 import styles from './session_sheets.module.css';
 

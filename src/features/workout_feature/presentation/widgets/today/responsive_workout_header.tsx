@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '@/core/localization/app_localizations';
+import type { Workout } from '@/features/workout_feature/data/model/workout';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import type { Workout } from '../../../data/model/workout';
 import { Icon, type IconName } from '../session/session_icons';
 import styles from './today.module.css';
 import { localizedWorkoutDay, workoutMinutes } from './workout_display';
