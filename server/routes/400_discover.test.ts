@@ -37,7 +37,7 @@ describe('discover endpoints', () => {
   it('answers the content types in the request language, readable by the app', async () => {
     const fa = parseRemoteCategories((await get('contents/types')).json);
     const ar = parseRemoteCategories((await get('contents/types', 'ar-IR')).json);
-    expect(fa.map((c) => c.id)).toEqual(['all', 'Audio', 'Video', 'Article']);
+    expect(fa.map((c) => c.id)).toEqual(['all', 'Audio', 'Video', 'Article', 'Stretching']);
     expect(fa[0]).toMatchObject({ label: 'برای شما', isDefault: true });
     expect(ar[1]?.label).toBe('موسيقى');
   });

@@ -1,7 +1,7 @@
 import type { Request } from 'express';
 import type { ServerModule } from '../lib/context';
 
-// The media library: content types, a paged content search and the For-You sections, in Persian or Arabic by
+// The media library: content types (the last one a category of the app's own library asset), a paged content search and the For-You sections, in Persian or Arabic by
 // the request's Accept-Language. Pictures come from the generated samples, media from the test clips and
 // articles from the local test site one port above.
 
@@ -96,12 +96,14 @@ const TYPES: Record<Lang, { key: string; displayName: string }[]> = {
     { key: 'Audio', displayName: 'موسیقی' },
     { key: 'Video', displayName: 'ویدیو' },
     { key: 'Article', displayName: 'مقاله' },
+    { key: 'Stretching', displayName: 'کشش' },
   ],
   ar: [
     { key: 'For You', displayName: 'لك' },
     { key: 'Audio', displayName: 'موسيقى' },
     { key: 'Video', displayName: 'فيديو' },
     { key: 'Article', displayName: 'مقالات' },
+    { key: 'Stretching', displayName: 'تمدد' },
   ],
 };
 

@@ -24,7 +24,7 @@ export const routePages: RoutePages = {
   MainWrapper: MainWrapperPage as RoutePage,
   HomeRoute: page(() => import('@/core/route/home_placeholder_page')),
   ReportRoute: page(tabPlaceholder),
-  DiscoverRoute: page(tabPlaceholder),
+  DiscoverRoute: page(() => import('@/features/discover_feature/presentation/screens/discover_screen')),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen')),
   TodayWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/today_workout_screen')),
