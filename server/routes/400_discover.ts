@@ -47,7 +47,7 @@ function build(kind: Kind, count: number, firstId: number, words: Record<Lang, s
       id: firstId + i,
       kind,
       title: { fa: `${word('fa')} ${n}`, ar: `${word('ar')} ${n}` },
-      description: { fa: `${DESCRIPTION[kind].fa} (${n})`, ar: `${DESCRIPTION[kind].ar} (${n})` },
+      description: { fa: `${word('fa')}: ${DESCRIPTION[kind].fa}`, ar: `${word('ar')}: ${DESCRIPTION[kind].ar}` },
       seconds: 95 + i * 37,
     };
   });

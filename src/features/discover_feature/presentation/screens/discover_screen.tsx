@@ -181,7 +181,9 @@ function DiscoverBody() {
   const state = useBlocState(cubit);
   if (state.status === 'loading') return <DiscoverLoadingShimmer />;
   if (state.status === 'failure') {
-    return <p className={styles.message}>{l10n.displayError(state.error, /* l10n */ 'discover_content_load_failed')}</p>;
+    return (
+      <p className={styles.message}>{l10n.displayError(state.error, /* l10n */ 'discover_content_load_failed')}</p>
+    );
   }
   if (state.query.trim() !== '') return <GlobalSearchResults query={state.query} content={state.searchContent} />;
   switch (DiscoverCategoryModel.normalizeId(state.selectedCategoryId)) {

@@ -185,7 +185,11 @@ export function GlobalSearchResults({ query, content }: { query: string; content
     );
   }
   const header = l10n
-    .translate(content.items.length === 1 ? /* l10n */ 'discover_search_result_single' : /* l10n */ 'discover_search_result_plural')
+    .translate(
+      content.items.length === 1
+        ? /* l10n */ 'discover_search_result_single'
+        : /* l10n */ 'discover_search_result_plural',
+    )
     .replaceAll('{count}', l10n.digits(String(content.items.length)))
     .replaceAll('{query}', query);
   return (

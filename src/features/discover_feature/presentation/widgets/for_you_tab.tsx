@@ -41,7 +41,9 @@ export function ForYouTab() {
     );
   }
   if (phase.kind === 'failed') {
-    return <p className={styles.message}>{l10n.displayError(phase.error, /* l10n */ 'discover_content_load_failed')}</p>;
+    return (
+      <p className={styles.message}>{l10n.displayError(phase.error, /* l10n */ 'discover_content_load_failed')}</p>
+    );
   }
   if (phase.sections.length === 0) return null;
   return (

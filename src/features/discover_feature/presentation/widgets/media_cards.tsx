@@ -49,7 +49,7 @@ export function HeroMediaCard({ item, icon }: { item: DiscoverItemModel; icon: s
   return (
     <article className={styles.heroCard} data-testid="hero-card" data-item={item.imageWidgetKey}>
       <div className={styles.media16x9}>
-        <button type="button" className={styles.mediaButton} aria-label={item.title} onClick={open}>
+        <button type="button" className={styles.mediaButton} aria-label={l10n.digits(item.title)} onClick={open}>
           <Thumb path={item.thumbnail} useCache={false} />
           <BottomGradient />
         </button>
@@ -76,7 +76,12 @@ export function SquareMediaCard({
   return (
     <article className={styles.squareCard} data-testid="square-card" data-item={item.imageWidgetKey}>
       <div className={styles.media1x1}>
-        <button type="button" className={styles.mediaButton} aria-label={item.description || item.title} onClick={open}>
+        <button
+          type="button"
+          className={styles.mediaButton}
+          aria-label={l10n.digits(item.description || item.title)}
+          onClick={open}
+        >
           <Thumb path={item.thumbnail} useCache={false} />
           <BottomGradient />
         </button>
