@@ -104,7 +104,7 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
   await scrollToEnd(page);
   await expect(music).toHaveCount(40);
   await scrollToEnd(page);
-  await expect(music).toHaveCount(50);
+  await expect(music).toHaveCount(60);
   await expect(page.getByText('نتیجهٔ دیگری نیست')).toBeVisible();
   const musicPages = searches.filter((q) => q.get('ContentTypes') === '1').map((q) => q.get('PageIndex'));
   expect(musicPages).toEqual(['1', '2', '3']);

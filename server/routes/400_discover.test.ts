@@ -53,7 +53,7 @@ describe('discover endpoints', () => {
     expect(p1.items).toHaveLength(20);
     expect(p1.items.every((i) => i.type === 'music' && i.durationSec > 0)).toBe(true);
     expect(p3).toMatchObject({ pageIndex: 3, hasMore: false });
-    expect(p3.items).toHaveLength(10);
+    expect(p3.items).toHaveLength(20);
   });
 
   it('searches titles and descriptions in the request language across kinds', async () => {

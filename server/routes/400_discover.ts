@@ -35,7 +35,7 @@ const DESCRIPTION: Record<Kind, Record<Lang, string>> = {
   3: { fa: 'نوشته‌ای کوتاه دربارهٔ سلامتی', ar: 'مقال قصير عن الصحة' },
 };
 
-export const MUSIC_COUNT = 50;
+export const MUSIC_COUNT = 60;
 const VIDEO_COUNT = 8;
 const ARTICLE_COUNT = 6;
 

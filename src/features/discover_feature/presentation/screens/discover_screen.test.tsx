@@ -62,7 +62,10 @@ class FakeRepository extends DiscoverRepository {
 let repo: FakeRepository;
 let sections: unknown;
 let language: LanguageBloc;
-const router = { push: vi.fn(async () => undefined), navigateByPath: vi.fn(async () => undefined) };
+const router = {
+  push: vi.fn(async (_route: unknown) => undefined),
+  navigateByPath: vi.fn(async (_path: string) => undefined),
+};
 
 async function show() {
   render(

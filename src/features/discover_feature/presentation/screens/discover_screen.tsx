@@ -1,4 +1,4 @@
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { LanguageBloc, type LanguageState } from '@/core/localization/language_bloc';
@@ -6,6 +6,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { locator } from '@/core/service_locator';
 import { DiscoverCategoryModel } from '@/features/discover_feature/data/models/discover_category_model';
+import type { DiscoverType } from '@/features/discover_feature/data/models/discover_type';
 import {
   DISCOVER_ASSET,
   DiscoverRepositoryImpl,
@@ -175,34 +176,64 @@ function CategoryChips() {
   );
 }
 
+const KINDS: readonly DiscoverType[] = ['music', 'video', 'article'];
+
+function kindTab(kind: DiscoverType, shown: boolean): ReactNode {
+  if (kind === 'music') return <MusicTab shown={shown} />;
+  if (kind === 'video') return <VideoTab shown={shown} />;
+  return <ArticleTab shown={shown} />;
+}
+
+/**
+ * The body by the first rule that holds: loading, failure, search, For-You, a kind's server list, a library
+ * category. A kind's list stays mounted, hidden, once shown (until the next reload): bringing back a grid of
+ * dozens of cards, or hiding it for a search, then costs a style change rather than a rebuild.
+ */
 function DiscoverBody() {
   const l10n = useL10n();
   const cubit = useBloc(DiscoverCubit);
   const state = useBlocState(cubit);
-  if (state.status === 'loading') return <DiscoverLoadingShimmer />;
+  const visited = useRef(new Set<DiscoverType>());
+  if (state.status === 'loading') {
+    visited.current.clear();
+    return <DiscoverLoadingShimmer />;
+  }
   if (state.status === 'failure') {
     return (
       <p className={styles.message}>{l10n.displayError(state.error, /* l10n */ 'discover_content_load_failed')}</p>
     );
   }
-  if (state.query.trim() !== '') return <GlobalSearchResults query={state.query} content={state.searchContent} />;
-  switch (DiscoverCategoryModel.normalizeId(state.selectedCategoryId)) {
-    case 'all':
-      return <ForYouTab />;
-    case 'music':
-      return <MusicTab />;
-    case 'video':
-      return <VideoTab key="video" />;
-    case 'article':
-      return <ArticleTab key="article" />;
+  const searching = state.query.trim() !== '';
+  const id = DiscoverCategoryModel.normalizeId(state.selectedCategoryId);
+  const kind = KINDS.find((k) => k === id) ?? null;
+  if (kind && !searching) visited.current.add(kind);
+
+  let front: ReactNode = null;
+  if (searching) front = <GlobalSearchResults query={state.query} content={state.searchContent} />;
+  else if (id === 'all') front = <ForYouTab />;
+  else if (kind === null && state.visibleItems.length === 0) {
+    front = <p className={styles.message}>{l10n.translate('discover_no_results')}</p>;
+  } else if (kind === null) {
+    front = (
+      <div className={styles.listColumn} data-testid="category-list">
+        {state.visibleItems.map((item) => (
+          <DiscoverCard key={`${item.type}_${item.id}`} item={item} />
+        ))}
+      </div>
+    );
   }
-  if (state.visibleItems.length === 0) return <p className={styles.message}>{l10n.translate('discover_no_results')}</p>;
   return (
-    <div className={styles.listColumn} data-testid="category-list">
-      {state.visibleItems.map((item) => (
-        <DiscoverCard key={`${item.type}_${item.id}`} item={item} />
-      ))}
-    </div>
+    <>
+      {front}
+      {KINDS.filter((k) => visited.current.has(k)).map((k) => {
+        const shown = !searching && k === kind;
+        return (
+          <div key={k} hidden={!shown}>
+            {kindTab(k, shown)}
+          </div>
+        );
+      })}
+    </>
   );
 }
 

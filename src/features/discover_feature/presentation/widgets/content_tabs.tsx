@@ -26,10 +26,12 @@ const CONTENT_OF = {
   article: (s: DiscoverCubit['state']) => s.articleContent,
 };
 
-export function MusicTab() {
+/** `shown` is false while the tab is kept, hidden, behind another body. */
+export function MusicTab({ shown = true }: { shown?: boolean }) {
   return (
     <RemoteContentTab
       type="music"
+      shown={shown}
       build={(items) => (
         <div className={styles.musicGrid} data-testid="music-grid">
           {items.map((item) => (
@@ -41,10 +43,11 @@ export function MusicTab() {
   );
 }
 
-function HeroListTab({ type }: { type: 'video' | 'article' }) {
+function HeroListTab({ type, shown }: { type: 'video' | 'article'; shown: boolean }) {
   return (
     <RemoteContentTab
       type={type}
+      shown={shown}
       build={(items) => (
         <div className={styles.heroList} data-testid={`${type}-list`}>
           {items.map((item) => (
@@ -56,29 +59,31 @@ function HeroListTab({ type }: { type: 'video' | 'article' }) {
   );
 }
 
-export function VideoTab() {
-  return <HeroListTab type="video" />;
+export function VideoTab({ shown = true }: { shown?: boolean }) {
+  return <HeroListTab type="video" shown={shown} />;
 }
 
-export function ArticleTab() {
-  return <HeroListTab type="article" />;
+export function ArticleTab({ shown = true }: { shown?: boolean }) {
+  return <HeroListTab type="article" shown={shown} />;
 }
 
 /** A server list of one kind: skeleton, failure with retry, empty text, or the items with their footer. */
 function RemoteContentTab({
   type,
+  shown,
   build,
 }: {
   type: DiscoverType;
+  shown: boolean;
   build: (items: readonly DiscoverItemModel[]) => ReactNode;
 }) {
   const l10n = useL10n();
   const cubit = useBloc(DiscoverCubit);
   const content = useBlocState(cubit, CONTENT_OF[type]);
   useEffect(() => {
-    // After the first frame, and only while the tab is still shown (effects of an unmounted tab never run).
-    void cubit.ensureRemoteContentLoaded(type);
-  }, [cubit, type]);
+    // After the frame that shows the tab, each time it is shown: a failed list is asked for again on return.
+    if (shown) void cubit.ensureRemoteContentLoaded(type);
+  }, [cubit, type, shown]);
 
   if (content.status === 'initial' || content.status === 'loading') return <RemoteContentLoadingShimmer type={type} />;
   if (content.status === 'failure') {

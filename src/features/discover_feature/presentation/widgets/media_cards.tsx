@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
-import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { assetUrl, ImageProviderWidget } from '@/widgets/image_provider_widget';
 import styles from './discover.module.css';
 import { type ItemRouter, openItem } from './open_item';
 
@@ -12,12 +12,22 @@ const TYPE_LABEL = {
   article: /* l10n */ 'discover_type_article',
 } as const;
 
+// A still dark box while a picture loads: a spinner on each of dozens of cards costs frames.
+const THUMB_PLACEHOLDER = <span className={styles.thumbEmpty} />;
+
 /** A picture covering its box, or a plain dark box when there is no address. */
 export function Thumb({ path, useCache }: { path: string; useCache: boolean }) {
   if (path === '') return <span className={styles.thumbEmpty} data-testid="thumb-empty" />;
   return (
     <span className={styles.thumb}>
-      <ImageProviderWidget path={path} width={Infinity} height={Infinity} fit="cover" useCache={useCache} />
+      <ImageProviderWidget
+        path={path}
+        width={Infinity}
+        height={Infinity}
+        fit="cover"
+        useCache={useCache}
+        placeholder={THUMB_PLACEHOLDER}
+      />
     </span>
   );
 }
@@ -31,7 +41,7 @@ export function BottomGradient() {
 export function CircleAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <button type="button" className={styles.circleAction} aria-label={label} onClick={onTap}>
-      <ImageProviderWidget path={icon} width={18} height={18} fit="contain" />
+      <img src={assetUrl(icon)} alt="" width={18} height={18} draggable={false} />
     </button>
   );
 }
@@ -42,7 +52,7 @@ function caption(l10n: ReturnType<typeof useL10n>, text: string): string {
 }
 
 /** The wide card: a 16:9 picture with its action button and the title under it. */
-export function HeroMediaCard({ item, icon }: { item: DiscoverItemModel; icon: string }) {
+export const HeroMediaCard = memo(function HeroMediaCard({ item, icon }: { item: DiscoverItemModel; icon: string }) {
   const l10n = useL10n();
   const router = useRouter();
   const open = () => void openItem(router, item);
@@ -58,10 +68,10 @@ export function HeroMediaCard({ item, icon }: { item: DiscoverItemModel; icon: s
       <p className={styles.caption}>{caption(l10n, item.title)}</p>
     </article>
   );
-}
+});
 
 /** The square card: a 1:1 picture with its action button and the description under it. */
-export function SquareMediaCard({
+export const SquareMediaCard = memo(function SquareMediaCard({
   item,
   icon,
   onTap = openItem,
@@ -90,10 +100,10 @@ export function SquareMediaCard({
       <p className={styles.caption}>{caption(l10n, item.description)}</p>
     </article>
   );
-}
+});
 
 /** A list row: small picture, the description and the kind; the whole card opens the item. */
-export function DiscoverCard({ item }: { item: DiscoverItemModel }) {
+export const DiscoverCard = memo(function DiscoverCard({ item }: { item: DiscoverItemModel }) {
   const l10n = useL10n();
   const router = useRouter();
   return (
@@ -114,7 +124,7 @@ export function DiscoverCard({ item }: { item: DiscoverItemModel }) {
       </span>
     </button>
   );
-}
+});
 
 /** A placeholder box with the shimmer; a size left out takes the room offered. */
 export function shimmerBox(o: { height?: number | string; width?: number | string; borderRadius?: number } = {}) {
