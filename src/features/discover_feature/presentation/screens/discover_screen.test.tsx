@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from '@/core/bloc';
-import { DataSuccess } from '@/core/data_source/data_state';
+import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { ChangeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
@@ -60,6 +60,8 @@ class FakeRepository extends DiscoverRepository {
 }
 
 let repo: FakeRepository;
+let created: DiscoverCubit | null = null;
+const cubit = () => created!;
 let sections: unknown;
 let language: LanguageBloc;
 const router = {
@@ -74,9 +76,9 @@ async function show() {
         <RouterContext.Provider value={router as unknown as AppRouter}>
           <DiscoverScreen
             create={() => {
-              const cubit = new DiscoverCubit(repo);
-              void cubit.load();
-              return cubit;
+              created = new DiscoverCubit(repo);
+              void created.load();
+              return created;
             }}
           />
         </RouterContext.Provider>
@@ -156,6 +158,34 @@ describe('search', () => {
     expect((field as HTMLInputElement).value).toBe('');
     expect(screen.getByTestId('category-chips')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'discover_search_clear' })).toBeNull();
+  });
+});
+
+describe('content tabs', () => {
+  const tap = (name: string) =>
+    act(async () => {
+      fireEvent.click(within(screen.getByTestId('category-chips')).getByRole('button', { name }));
+    });
+
+  it('shows a loaded kind again at once; a failed one is asked for again on return', async () => {
+    repo.results.music = [item('music', '1'), item('music', '2')];
+    await show();
+    await tap('Audio');
+    expect(screen.getAllByTestId('square-card')).toHaveLength(2);
+    await tap('For You');
+    await tap('Audio');
+    expect(screen.getAllByTestId('square-card')).toHaveLength(2);
+    expect(repo.fetchRemoteContent).toHaveBeenCalledTimes(1);
+
+    repo.fetchRemoteContent.mockResolvedValueOnce(new DataFailed('x') as never);
+    await act(async () => {
+      await cubit().refreshRemoteContent('music');
+    });
+    expect(screen.getByRole('button', { name: 'retry' })).toBeTruthy();
+    await tap('For You');
+    await tap('Audio');
+    expect(repo.fetchRemoteContent).toHaveBeenCalledTimes(3);
+    expect(screen.getAllByTestId('square-card')).toHaveLength(2);
   });
 });
 
