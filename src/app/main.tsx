@@ -1,10 +1,4 @@
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-600.css';
+import '@/core/theme/fonts.css';
 import '@/core/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';

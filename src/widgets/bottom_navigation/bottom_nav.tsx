@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import styles from './bottom_nav.module.css';
@@ -19,24 +19,16 @@ function FitLabel({ text, color, weight }: { text: string; color: string; weight
   const box = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-  // Measured by a resize observer, which reports after the browser's own layout: measuring in a layout effect
-  // forced a second, synchronous layout of the whole page in the first commit.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the label or its weight changes
-  useEffect(() => {
+  useLayoutEffect(() => {
     const measure = () => {
       const room = box.current?.clientWidth ?? 0;
       const need = label.current?.scrollWidth ?? 0;
       setScale(room > 0 && need > room ? room / need : 1);
     };
-    if (typeof ResizeObserver === 'undefined') {
-      measure();
-      window.addEventListener('resize', measure);
-      return () => window.removeEventListener('resize', measure);
-    }
-    const observer = new ResizeObserver(measure);
-    if (box.current) observer.observe(box.current);
-    if (label.current) observer.observe(label.current);
-    return () => observer.disconnect();
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
   }, [text, weight]);
   return (
     <span ref={box} className={styles.labelBox}>
