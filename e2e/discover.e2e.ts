@@ -136,6 +136,19 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
   await screenshot(page, 'discover_custom_fa');
 });
 
+test('a banner opens its web page or, by its path, the content item it names', async ({ page }) => {
+  await signInAndOpenDiscover(page);
+  const banners = page.getByTestId('banner-card');
+  await expect(banners).toHaveCount(2);
+  await banners.first().click();
+  await expect(page.frameLocator('iframe').locator('#article-title')).toHaveText('A short article');
+  await expect(page.getByText('مقالهٔ ویژه')).toBeVisible();
+  await page.goBack();
+  await banners.nth(1).click();
+  await expect(page.getByTestId('full-player')).toBeVisible();
+  await expect(page.getByText('یوگای مبتدی ۵').first()).toBeVisible();
+});
+
 test('searches after the pause or at once on submit, counts the results and brings the chips back', async ({
   page,
 }) => {
