@@ -228,7 +228,7 @@ function DiscoverBody() {
       {KINDS.filter((k) => visited.current.has(k)).map((k) => {
         const shown = !searching && k === kind;
         return (
-          <div key={k} hidden={!shown}>
+          <div key={k} className={shown ? undefined : styles.kept} inert={!shown} aria-hidden={!shown || undefined}>
             {kindTab(k, shown)}
           </div>
         );
