@@ -1,6 +1,6 @@
 import type { Workout } from '../model/workout';
 import { type CachedWorkoutSession, ResumeWorkoutAction } from './cached_workout_session';
-import type { SessionProgress } from './session_progress';
+import { resolvedPositions, type SessionProgress } from './session_progress';
 import type { WorkoutCacheService } from './workout_cache_service';
 
 /** The figures of the resume dialog, over the plan's items that are not rest items. */
@@ -16,7 +16,7 @@ export function resumeDialogCounts(session: CachedWorkoutSession): ResumeDialogC
   const items = session.workout.exercises;
   const total = items.filter((e) => !e.isRest).length;
   const current = items.slice(0, Math.max(0, session.progress.index)).filter((e) => !e.isRest).length;
-  return { current, total, completed: session.progress.completedExerciseIds.size, remaining: total - current };
+  return { current, total, completed: resolvedPositions(items, session.progress).size, remaining: total - current };
 }
 
 /** Where starting the day's workout leads. */
