@@ -25,7 +25,8 @@ export type WorkoutStartChoice =
 
 /**
  * Starting the day's workout: with a saved session the user is asked (`askResume`, the dialog; null when it was
- * dismissed) whether to resume it or start afresh, which resets the saved session on the server first. Null means
+ * dismissed) whether to resume it or start afresh, which drops the saved session at once and resets it on the
+ * server in the background. Null means
  * stop without navigating: the dialog was dismissed or the page went away (`isMounted`) during a wait.
  */
 export async function chooseWorkoutStart(
@@ -42,7 +43,7 @@ export async function chooseWorkoutStart(
   if (action === ResumeWorkoutAction.resume) {
     return { kind: 'resume', workout: session.workout, progress: session.progress };
   }
-  await cache.clearCache(session.workout.id);
+  await cache.discardAndReset(session.workout.id);
   if (!isMounted()) return null;
   return { kind: 'today', sessionId: workoutId };
 }
