@@ -40,6 +40,8 @@ export class PendingCompletion {
   }
 }
 
+const keyOf = (owner: string | null, sessionId: number) => `${owner ?? ''}:${sessionId}`;
+
 const sameEntry = (a: PendingCompletion, owner: string | null, sessionId: number) =>
   a.ownerId === owner && a.sessionId === sessionId;
 
@@ -95,7 +97,8 @@ export class PendingCompletionService {
       if (!this.isSignedIn()) return;
       const owner = signedInOwnerId(this.preferences);
       for (const entry of this.entries()) {
-        if (entry.ownerId !== owner) continue;
+        // One already under way (the completion page's) is left to finish on its own.
+        if (entry.ownerId !== owner || this.inFlight.has(keyOf(owner, entry.sessionId))) continue;
         await this.send(owner, entry.sessionId, entry.exerciseIds);
       }
     } catch (error) {
@@ -108,7 +111,7 @@ export class PendingCompletionService {
     sessionId: number,
     exerciseIds: readonly number[],
   ): Promise<DataState<WorkoutCompleteResponse>> {
-    const key = `${owner ?? ''}:${sessionId}`;
+    const key = keyOf(owner, sessionId);
     const running = this.inFlight.get(key);
     if (running) return running;
     const request = (async () => {
