@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataFailed, DataSuccess, type DataState } from '@/core/data_source/data_state';
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
 import { WorkoutCompleteCubit } from '../../presentation/bloc/workout_complete_cubit';
 import { WorkoutCompleteResponse } from '../model/workout_complete_response';

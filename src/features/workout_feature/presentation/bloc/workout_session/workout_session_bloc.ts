@@ -350,7 +350,8 @@ export class WorkoutSessionBloc extends Bloc<WorkoutSessionEvent, WorkoutSession
     const items = this.state.workout.exercises;
     const k = index !== null && items[index]?.id === exerciseId ? index : items.findIndex((e) => e.id === exerciseId);
     if (k < 0) return;
-    const positions = completedPositions ?? resolvedPositions(items, { completedPositions: null, completedExerciseIds });
+    const positions =
+      completedPositions ?? resolvedPositions(items, { completedPositions: null, completedExerciseIds });
     const ids = completedPositions === null ? completedExerciseIds : idsAtPositions(items, completedPositions);
     this.emitProgress(
       new SessionProgress({

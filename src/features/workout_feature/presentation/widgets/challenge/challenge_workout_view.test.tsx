@@ -118,7 +118,9 @@ describe('ChallengeWorkoutView', () => {
 
   it('without a suggested time the subtitle names the seconds the clock runs; a failed report is told', async () => {
     const { repository } = setup([new DataSuccess(plank.copyWith({ suggestedTime: 0 }))]);
-    repository.submitWorkoutChallenge.mockResolvedValueOnce(new DataFailed('Failed to submit challenge'));
+    repository.submitWorkoutChallenge.mockResolvedValueOnce(
+      new DataFailed<void>('Failed to submit challenge') as never,
+    );
     await act(async () => {});
     fireEvent.click(screen.getByRole('button', { name: t('start') }));
     expect(remaining()).toBe('۰۰:۳۰');

@@ -7,8 +7,8 @@ import { DetailsWorkoutRoute } from '@/core/route/routes';
 import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import {
   ChallengeWorkoutCubit,
-  challengeDurationSeconds,
   type ChallengeWorkoutState,
+  challengeDurationSeconds,
   type WorkoutChallengeResult,
 } from '@/features/workout_feature/presentation/bloc/challenge_workout_cubit';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
