@@ -331,7 +331,8 @@ export function strokesOf(pose: Pose): { head: Point; radius: number; lines: [Po
 }
 
 /**
- * The picture of an exercise: its pose over a gradient of its own hue, with `caption` (already escaped, in the
+ * The picture of an exercise, the figure drawn smaller around the middle so a picture cropped to a narrow box still
+ * shows it whole: its pose over a gradient of its own hue, with `caption` (already escaped, in the
  * request's language) along the top when there is one.
  */
 export function figureSvg(id: number, phase: number, hue: number, caption: string | null, rtl: boolean): string {
@@ -348,7 +349,7 @@ export function figureSvg(id: number, phase: number, hue: number, caption: strin
 </linearGradient></defs>
 <rect width="160" height="160" fill="url(#g)"/>
 <path d="M10 154 L150 154" stroke="rgb(255 255 255 / 35%)" stroke-width="2"/>
-<g stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round" fill="none">
+<g transform="translate(80 96) scale(0.72) translate(-80 -96)" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round" fill="none">
 <circle cx="${head[0]}" cy="${head[1]}" r="${radius}" fill="#fff"/><path d="${path}"/></g>
 ${text}
 </svg>`;

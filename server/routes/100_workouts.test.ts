@@ -87,8 +87,8 @@ describe('workout endpoints', () => {
     const figure = (text: string) => /<g [^>]*>([\s\S]*?)<\/g>/.exec(text)?.[1];
     const persian = await svg(first!.imageUrl);
     expect(persian).toContain(`>${first!.title}</text>`);
-    expect(await svg(first!.imageUrl.replace('lang=fa', 'lang=ar'))).not.toContain(first!.title);
-    expect(await svg(first!.imageUrl.replace(/\?.*$/, ''))).not.toContain('<text');
+    expect(await svg(first!.imageUrl.replace('/fa/', '/ar/'))).not.toContain(first!.title);
+    expect(await svg(first!.imageUrl.replace('/fa/', '/'))).not.toContain('<text');
     expect(figure(persian)).not.toEqual(figure(await svg(second!.imageUrl)));
     expect(first!.videoUrl).not.toEqual(second!.videoUrl);
     const clip = await fetch(first!.videoUrl.replace(/^http:\/\/[^/]+\//, base.replace(/api\/$/, '')));

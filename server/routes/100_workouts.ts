@@ -96,9 +96,9 @@ function exerciseJson(x: SeedExercise, lang: Lang, origin: string, extra: Record
     title: x.title[lang],
     description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
     type: x.kind,
-    imageUrl: `${media}/${x.id}.svg?lang=${lang}`,
+    imageUrl: `${media}/${lang}/${x.id}.svg`,
     videoUrl: clipOf(origin, x.id),
-    images: [1, 2].map((n) => ({ ordinal: n, imageUrl: `${media}/${x.id}-${n}.svg?lang=${lang}`, gender: 1 })),
+    images: [1, 2].map((n) => ({ ordinal: n, imageUrl: `${media}/${lang}/${x.id}-${n}.svg`, gender: 1 })),
     ...(x.seconds ? { seconds: x.seconds } : {}),
     ...(x.reps ? { reps: x.reps } : {}),
     ...(x.sets ? { sets: x.sets } : {}),
@@ -109,7 +109,7 @@ function exerciseJson(x: SeedExercise, lang: Lang, origin: string, extra: Record
       key: byId(seed.catalog.muscleGroups, id)?.key ?? '',
       name: entryName(seed.catalog.muscleGroups, id, lang),
       id,
-      images: [{ gender: 1, genderName: 'male', url: `${media}/muscle-${id}.svg?lang=${lang}` }],
+      images: [{ gender: 1, genderName: 'male', url: `${media}/${lang}/muscle-${id}.svg` }],
     })),
     calories: x.calories,
     visible: true,
@@ -187,14 +187,17 @@ const workouts: ServerModule = {
   reset,
   register(api, ctx) {
     // Pictures are fetched by image elements, which send no bearer token.
-    api.get('/media/exercises/:file', (req, res) => {
+    api.get(['/media/exercises/:file', '/media/exercises/:lang/:file'], (req, res) => {
       const m = /^(muscle-)?(\d+)(?:-(\d))?\.svg$/.exec(String(req.params.file));
       if (!m) return res.status(404).json({ message: 'Not found' });
       const id = Number(m[2]);
       const known = m[1] ? byId(seed.catalog.muscleGroups, id) : byId(seed.exercises, id);
       if (!known) return res.status(404).json({ message: 'Not found' });
       // The caption is in the language the address names; an address without one has none.
-      const lang = req.query.lang === 'fa' || req.query.lang === 'ar' ? (req.query.lang as Lang) : null;
+      const named = req.params.lang;
+      if (named !== undefined && named !== 'fa' && named !== 'ar')
+        return res.status(404).json({ message: 'Not found' });
+      const lang = named === undefined ? null : (named as Lang);
       const caption = lang === null ? null : 'name' in known ? known.name[lang] : known.title[lang];
       res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600');
       const hue = HUES[id % HUES.length]!;
@@ -219,7 +222,7 @@ const workouts: ServerModule = {
             {
               gender: 1,
               genderName: 'male',
-              url: `${ctx.origin(req)}/api/media/exercises/muscle-${e.id}.svg?lang=${lang}`,
+              url: `${ctx.origin(req)}/api/media/exercises/${lang}/muscle-${e.id}.svg`,
             },
           ],
         })),
@@ -257,13 +260,13 @@ const workouts: ServerModule = {
         description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
         // Each seeded exercise has a clip of its own figure.
         videoUrl: clipOf(origin, x.id),
-        thumbnailUrl: `${origin}/api/media/exercises/${x.id}.svg?lang=${lang}`,
+        thumbnailUrl: `${origin}/api/media/exercises/${lang}/${x.id}.svg`,
         difficulty: entryName(seed.catalog.difficulties, x.difficulty, lang),
         type: 'Training',
         workout_type: entryName(seed.catalog.workoutTypes, x.workoutType, lang),
         equipment: x.equipment.map((e) => entryName(seed.catalog.equipmentCategories, e, lang)),
         primaryMuscle: primary ?? '',
-        targetMusclesImageUrl: `${origin}/api/media/exercises/muscle-${x.muscleGroups[0] ?? 7}.svg?lang=${lang}`,
+        targetMusclesImageUrl: `${origin}/api/media/exercises/${lang}/muscle-${x.muscleGroups[0] ?? 7}.svg`,
         instructions: seed.steps[x.kind].map((s, i) => ({ instruction: s[lang], title: s[lang], ordinal: i + 1 })),
         secondaryMuscles: secondary,
         caloriesBurnedPerSet: x.calories,
@@ -307,7 +310,7 @@ const workouts: ServerModule = {
         totalDurationSeconds: seconds,
         defaultRestSeconds: plan.defaultRestSeconds,
         calories: items.reduce((sum, x) => sum + x.calories, 0),
-        imageUrl: `${ctx.origin(req)}/api/media/exercises/${items[0]?.id ?? 1}.svg?lang=${lang}`,
+        imageUrl: `${ctx.origin(req)}/api/media/exercises/${lang}/${items[0]?.id ?? 1}.svg`,
         equipment_categories: [
           ...new Set(
             items.flatMap((x) => x.equipment.map((e) => entryName(seed.catalog.equipmentCategories, e, lang))),
