@@ -62,3 +62,50 @@ test('a finished session whose mark-as-done failed is sent again when the app op
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_workout_completions')))
     .toBeNull();
 });
+
+const openTodayAndStart = async (page: Page) => {
+  await page.evaluate(
+    () => void (window.__e2e as { router: E2eRouter }).router.push('TodayWorkoutRoute', { sessionId: 1 }),
+  );
+  await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
+  await page.getByTestId('today-start').click();
+};
+
+test('a session in progress survives a reload and is offered again', async ({ page }) => {
+  await signedIn(page);
+  await openTodayAndStart(page);
+  await page.getByTestId('ready-skip').click();
+  await page.clock.runFor(30_000);
+  await page.getByTestId('rest-skip').click();
+  await expect(page.getByTestId('session-screen')).toHaveAttribute('data-step', 'working');
+
+  // No "finish later": the page simply goes away.
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.__e2e?.router));
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cached_workout_session'))).toContain(
+    '"index":2',
+  );
+  await page.goto('/?e2e-page=resume_workout');
+  await page.waitForFunction(() => Boolean(window.__e2e?.router));
+  await expect.poll(() => stack(page).then((s) => s.at(-1))).not.toBe('SplashRoute');
+  await page.getByTestId('e2e-start-flow').click();
+  await expect(page.getByTestId('resume-completed')).toHaveText('۱');
+});
+
+test('the last tick landing while the details are open ends on the completion page', async ({ page }) => {
+  await signedIn(page);
+  await openTodayAndStart(page);
+  await page.getByTestId('session-menu').click();
+  await page.clock.runFor(300);
+  await page.getByTestId('picker-row').last().click();
+  await page.getByTestId('ready-skip').click();
+  await expect(page.getByTestId('work-time')).not.toHaveText('۰۰:۰۰');
+  // Opened over the running session without pausing it, as a late tap would.
+  await page.evaluate(
+    () => void (window.__e2e as { router: E2eRouter }).router.push('DetailsWorkoutRoute', { exerciseId: 11 }),
+  );
+  await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe('DetailsWorkoutRoute');
+  await page.clock.runFor(120_000);
+  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'TodayWorkoutRoute', 'CompleteWorkoutRoute']);
+  await expect(page.getByTestId('complete-workout')).toBeVisible();
+});
