@@ -108,6 +108,16 @@ describe('the stored form', () => {
     expect(requested).toEqual(resets);
   });
 
+  it('keeps completed plan positions, and reads a form saved without them as unknown', async () => {
+    const { service } = await serviceWith();
+    await service.saveWorkoutSession(progress.copyWith({ completedPositions: [2, 0] }), workout);
+    expect([...((await service.getCachedSession())?.progress.completedPositions ?? [])]).toEqual([2, 0]);
+    const older = await serviceWith(document());
+    expect((await older.service.getCachedSession())?.progress.completedPositions).toBeNull();
+    const wrong = await serviceWith(document({ progress: { completedPositions: ['0'] } }));
+    expect(await wrong.service.getCachedSession()).toBeNull();
+  });
+
   it('reads completed ids [5, 3, 5] as the set {5, 3}', async () => {
     const { service } = await serviceWith(document({ progress: { completedExerciseIds: [5, 3, 5] } }));
     expect([...((await service.getCachedSession())?.progress.completedExerciseIds ?? [])]).toEqual([5, 3]);
