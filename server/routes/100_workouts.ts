@@ -201,7 +201,8 @@ const workouts: ServerModule = {
       const caption = lang === null ? null : 'name' in known ? known.name[lang] : known.title[lang];
       res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600');
       const hue = HUES[id % HUES.length]!;
-      res.send(figureSvg(m[1] ? 0 : id, Number(m[3] ?? 1), hue, caption ? escapeXml(caption) : null, lang !== null));
+      // The main picture shows the exercise's telling phase; "-1" and "-2" are the two phases.
+      res.send(figureSvg(m[1] ? 0 : id, Number(m[3] ?? 2), hue, caption ? escapeXml(caption) : null, lang !== null));
     });
 
     api.get('/exercises/filter', ctx.authed, (req, res) => {
