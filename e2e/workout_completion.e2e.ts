@@ -4,16 +4,17 @@ import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot }
 
 type E2eRouter = { push: (name: string, args: Record<string, unknown>) => Promise<unknown>; stack: () => string[] };
 
-async function signedIn(page: Page): Promise<void> {
+async function signedIn(page: Page, { clock = true } = {}): Promise<string> {
   const reply = await page.request.post('/api/auth/Login/Password', {
     data: { msisdn: TEST_USER.mobile, password: TEST_USER.password },
   });
   const { token } = (await reply.json()) as { token: string };
   await answerPushPromptWhenShown(page);
-  await page.clock.install();
+  if (clock) await page.clock.install();
   await page.goto('/login');
   await page.waitForFunction(() => Boolean(window.__e2e?.router));
   await page.evaluate((t) => (window.__e2e as { signIn: (t: string) => Promise<void> }).signIn(t), token);
+  return token;
 }
 
 const stack = (page: Page) => page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.stack());
@@ -108,4 +109,18 @@ test('the last tick landing while the details are open ends on the completion pa
   await page.clock.runFor(120_000);
   await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'TodayWorkoutRoute', 'CompleteWorkoutRoute']);
   await expect(page.getByTestId('complete-workout')).toBeVisible();
+});
+
+test('the session header plays an HLS stream, as the details page does', async ({ page, request }) => {
+  const token = await signedIn(page, { clock: false });
+  const reply = await request.get('/api/workout-session/1/exercises', {
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'fa-IR' },
+  });
+  const plan = (await reply.json()) as { exercises: { videoUrl: string }[] };
+  plan.exercises[0]!.videoUrl = new URL('/media/test/hls/master.m3u8', page.url()).href;
+  await overrideEndpoint(request, { method: 'GET', path: '/workout-session/1/exercises', status: 200, body: plan });
+  await openTodayAndStart(page);
+  const header = page.getByTestId('session-header');
+  await expect(header.getByTestId('video-mute')).toBeVisible({ timeout: 15_000 });
+  await expect(header.getByTestId('video-error')).toHaveCount(0);
 });
