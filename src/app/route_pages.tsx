@@ -47,7 +47,7 @@ export const routePages: RoutePages = {
   ),
   ChallengeWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/challenge_workout_screen')),
   VideoRoute: page(() => import('@/widgets/videos/video_route_page')),
-  OnboardingRoute: page(placeholder),
+  OnboardingRoute: page(() => import('@/features/onboarding_feature/presentation/screens/onboarding_screen')),
   OnboardingAnalysisRoute: page(placeholder),
   LoginMethodsRoute: page<LoginMethodsRoute>(
     () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),
