@@ -60,7 +60,7 @@ describe('questionnaire look-ups', () => {
       'shellfish',
       'soy',
     ]);
-    expect(data.allergies![0].name).toBe('الغلوتين');
+    expect(data.allergies![0]!.name).toBe('الغلوتين');
   });
 
   it('lists equipment categories under "items", one with a picture that is served', async () => {
