@@ -32,15 +32,15 @@ export type FieldError = { key: string; field?: string } | null;
 
 /** The name is checked trimmed, so padding cannot make a short name pass. */
 export function nameError(name: string): FieldError {
-  if (name === '') return { key: 'please_enter_your', field: 'field_name' };
-  if (name.trim().length < 3) return { key: 'name_too_short' };
+  if (name === '') return { key: /* l10n */ 'please_enter_your', field: /* l10n */ 'field_name' };
+  if (name.trim().length < 3) return { key: /* l10n */ 'name_too_short' };
   return null;
 }
 
 export function ageError(ageText: string): FieldError {
-  if (ageText === '') return { key: 'please_enter_your', field: 'field_age' };
+  if (ageText === '') return { key: /* l10n */ 'please_enter_your', field: /* l10n */ 'field_age' };
   const normalized = LocaleFormat.normalizeDigits(ageText);
-  if (!DIGITS.test(normalized)) return { key: 'age_digits_only' };
-  if (Number.parseInt(normalized, 10) < 16) return { key: 'age_too_young' };
+  if (!DIGITS.test(normalized)) return { key: /* l10n */ 'age_digits_only' };
+  if (Number.parseInt(normalized, 10) < 16) return { key: /* l10n */ 'age_too_young' };
   return null;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import {
@@ -60,13 +60,31 @@ export function BodySilhouetteVisualizer({ weightKg, weightLbs, heightCm, gender
     [],
   );
 
+  // The 300 × 240 stage is scaled down to the room the labels leave, as a fitted box would be.
+  const stageBox = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState(1);
+  useLayoutEffect(() => {
+    const el = stageBox.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      if (w > 0 && h > 0) setFit(Math.min(1, w / STAGE_W, h / (STAGE_H + 24)));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   const figures = figureVisuals(current.current.category, shown, gender);
   const lbs = weightLbs.toFixed(1);
   const kg = weightKg.toFixed(1);
   return (
     <div className={styles.column} data-testid="body-visualizer" data-category={category}>
-      <div className={styles.stageBox}>
-        <div className={styles.stage}>
+      <div className={styles.stageBox} ref={stageBox}>
+        <div className={styles.stage} style={{ transform: fit < 1 ? `scale(${fit})` : undefined }}>
           <div className={styles.pedestal} />
           {figures.map((f) => (
             <Figure key={f.category} figure={f} />
