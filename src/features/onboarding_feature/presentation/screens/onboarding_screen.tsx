@@ -15,8 +15,10 @@ import { ActiveDaysPage } from '../pages/active_days_page';
 import { BasicInfoPage } from '../pages/basic_info_page';
 import { BodyBasicsPage } from '../pages/body_basics_page';
 import { FitnessGoalPage } from '../pages/fitness_goal_page';
-import { questionnaireLaterPages } from '../pages/later_pages';
+import { HealthDietPage } from '../pages/health_diet_page';
 import { LifestylePage } from '../pages/lifestyle_page';
+import { TrainingPreferencePage } from '../pages/training_preference_page';
+import { TrainingSetupPage } from '../pages/training_setup_page';
 import { OnboardingProgressBar } from '../widgets/onboarding_progress_bar';
 import styles from './onboarding_screen.module.css';
 
@@ -28,7 +30,9 @@ const PAGES: readonly ComponentType[] = [
   FitnessGoalPage,
   LifestylePage,
   ActiveDaysPage,
-  ...questionnaireLaterPages,
+  TrainingSetupPage,
+  TrainingPreferencePage,
+  HealthDietPage,
 ];
 
 function afterFrame(fn: () => void): void {
