@@ -58,6 +58,12 @@ async function answerLastThree(page: Page, ui: Ui, tag: string, from: 5 | 6 = 5)
   await continueButton(page, 7).click();
 }
 
+/** A slide's picture once its cross-fade is over. */
+async function slideShot(page: Page, slide: string, name: string) {
+  await expect(page.getByTestId(slide)).toHaveCSS('opacity', '1');
+  await screenshot(page, name);
+}
+
 /** Runs the page's clock until `check` holds, a second at a time. */
 async function runUntil(page: Page, check: () => Promise<void>) {
   await expect(async () => {
@@ -108,13 +114,13 @@ test('signed in: all eight pages, the slides, then home with exactly the answers
   await expect(analysis(page)).toBeVisible();
   await expect.poll(() => submittedAnswers(request, NEW_TEST_USER.mobile)).toEqual(EXPECTED);
   await expect(page.getByTestId('analysis-slide-stats')).toContainText('خوش آمدید، سارا');
-  await screenshot(page, 'onboarding_analysis_stats_fa');
+  await slideShot(page, 'analysis-slide-stats', 'onboarding_analysis_stats_fa');
   await runUntil(page, () => expect(page.getByTestId('analysis-slide-routine')).toBeVisible({ timeout: 100 }));
-  await screenshot(page, 'onboarding_analysis_routine_fa');
+  await slideShot(page, 'analysis-slide-routine', 'onboarding_analysis_routine_fa');
   await runUntil(page, () => expect(page.getByTestId('analysis-slide-body')).toBeVisible({ timeout: 100 }));
   await expect(page.getByTestId('analysis-bmi')).toHaveText(`${persian('24.2')} · وزن طبیعی`);
   await expect(page.getByTestId('analysis-range')).toHaveText(`${persian('53')} تا ${persian('72')} کیلوگرم`);
-  await screenshot(page, 'onboarding_analysis_body_fa');
+  await slideShot(page, 'analysis-slide-body', 'onboarding_analysis_body_fa');
   await runUntil(page, () => expect(home(page)).toBeVisible({ timeout: 100 }));
   await expect(page).toHaveURL(/\/main\/home$/);
 });
@@ -127,9 +133,7 @@ test('signed out: the questionnaire by address, then sign-in submits the answers
   await answerFirstFive(page, UI.fa, { name: 'سارا', age: '31' });
   await answerLastThree(page, UI.fa, 'signed_out_fa');
   await expect(page).toHaveURL(/\/login$/);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_onboarding_data'))).toContain(
-    'آسم',
-  );
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pending_onboarding_data'))).toContain('آسم');
   await signInByPassword(page, NEW_TEST_USER);
   await expect(home(page)).toBeVisible();
   expect(await submittedAnswers(request, NEW_TEST_USER.mobile)).toEqual(EXPECTED);
@@ -161,11 +165,11 @@ test('in Arabic: a rejected submission shows the sheet; retry submits again and 
   await sheet.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(sheet).toBeHidden();
   await expect.poll(async () => (await submittedAnswers(request, NEW_TEST_USER.mobile))?.name).toBe('أحمد');
-  await screenshot(page, 'onboarding_analysis_stats_ar');
+  await slideShot(page, 'analysis-slide-stats', 'onboarding_analysis_stats_ar');
   await runUntil(page, () => expect(page.getByTestId('analysis-slide-routine')).toBeVisible({ timeout: 100 }));
-  await screenshot(page, 'onboarding_analysis_routine_ar');
+  await slideShot(page, 'analysis-slide-routine', 'onboarding_analysis_routine_ar');
   await runUntil(page, () => expect(page.getByTestId('analysis-slide-body')).toBeVisible({ timeout: 100 }));
-  await screenshot(page, 'onboarding_analysis_body_ar');
+  await slideShot(page, 'analysis-slide-body', 'onboarding_analysis_body_ar');
   await runUntil(page, () => expect(home(page)).toBeVisible({ timeout: 100 }));
 });
 
