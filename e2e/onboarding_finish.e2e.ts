@@ -156,7 +156,7 @@ test('in Arabic: a rejected submission shows the sheet; retry submits again and 
   await overrideEndpoint(request, { method: 'POST', path: '/users/onboard', status: 500, times: 1 });
   await answerLastThree(page, UI.ar, 'ar');
   const sheet = page.getByTestId('analysis-error-sheet');
-  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'إعادة المحاولة' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'onboarding_analysis_error_ar');
   // Neither a tap outside nor the back button closes it.
   await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 }, force: true });
