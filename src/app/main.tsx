@@ -23,6 +23,7 @@ import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { systemUi } from '@/platform/system_ui';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
 import { routePages } from './route_pages';
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
   await setup();
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
+  // The media notification's service runs before any page opens.
+  await startBackgroundAudio();
 
   const language = locator.get(LanguageBloc);
   language.add(new InitializeLanguageEvent());

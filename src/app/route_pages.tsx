@@ -4,6 +4,7 @@ import type { RoutePage, RoutePages } from '@/core/route/route_page';
 import type {
   LoginMethodsRoute,
   LoginRoute,
+  MusicPlayerRoute,
   NotFoundRoute,
   ProfileAvatarRoute,
   ProfileEditRoute,
@@ -73,7 +74,9 @@ export const routePages: RoutePages = {
   PersonalizedDietPlanRoute: page(placeholder),
   WaterTrackerRoute: page(placeholder),
   PlaylistWidget: page(placeholder),
-  MusicPlayerRoute: page(placeholder),
+  MusicPlayerRoute: page<MusicPlayerRoute>(
+    () => import('@/features/music_feature/presentation/screens/music_player_screen'),
+  ),
   FavoritesRoute: page(placeholder),
   WebViewRoute: page<WebViewRoute>(() =>
     import('@/widgets/webview/webview_screen').then((m) => ({
