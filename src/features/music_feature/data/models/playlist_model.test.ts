@@ -117,10 +117,9 @@ describe('PlaylistRepositoryImp and PlaylistCubit', () => {
     let finish!: () => void;
     const fetchPlaylist = vi.fn(
       () =>
-        new Promise<never>(
-          (r) =>
-            (finish = () => r({ isFailed: () => false, data: new PlaylistModel('p', [], '', [], '0:00') } as never)),
-        ),
+        new Promise<DataState<PlaylistModel>>((r) => {
+          finish = () => r(new DataSuccess(new PlaylistModel('p', [], '', [], '0:00')));
+        }),
     );
     const cubit = new PlaylistCubit({ fetchPlaylist });
     const first = cubit.load();
