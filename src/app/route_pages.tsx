@@ -6,6 +6,7 @@ import type {
   LoginRoute,
   MusicPlayerRoute,
   NotFoundRoute,
+  PlaylistWidget,
   ProfileAvatarRoute,
   ProfileEditRoute,
   WebViewRoute,
@@ -73,7 +74,7 @@ export const routePages: RoutePages = {
   MealsAndRecipesRoute: page(placeholder),
   PersonalizedDietPlanRoute: page(placeholder),
   WaterTrackerRoute: page(placeholder),
-  PlaylistWidget: page(placeholder),
+  PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
   MusicPlayerRoute: page<MusicPlayerRoute>(
     () => import('@/features/music_feature/presentation/screens/music_player_screen'),
   ),

@@ -62,7 +62,13 @@ export interface MusicPlayerDeps {
 export const MUSIC_ALBUM = 'مورولک';
 
 /** The track's source, tagged with what the media notification shows and by which the page recognises it. */
-export function buildAudioSource(url: string, title: string, imageUrl: string, extra: Partial<MediaItem> = {}) {
+export function buildAudioSource(
+  url: string,
+  title: string,
+  imageUrl: string,
+  extra: Partial<MediaItem> = {},
+  address: string = url,
+) {
   const tag: MediaItem = {
     id: url,
     title,
@@ -71,7 +77,7 @@ export function buildAudioSource(url: string, title: string, imageUrl: string, e
     playable: true,
     ...extra,
   };
-  return new AudioSource(new URL(url), tag);
+  return new AudioSource(new URL(address), tag);
 }
 
 function lenientUrl(text: string): string | undefined {

@@ -27,10 +27,17 @@ export interface PlaylistPlayerDeps {
 
 /** The track for a source: artist and length go to the notification as well. */
 export function buildTrackSource(track: TrackModel) {
-  return buildAudioSource(track.musicUrl, track.title, track.imageUrl, {
-    artist: track.artist === '' ? undefined : track.artist,
-    duration: track.duration,
-  });
+  // The app's own playlist plays clips bundled with the app.
+  const address = track.musicUrl.startsWith('assets/')
+    ? new URL(`${import.meta.env.BASE_URL ?? '/'}${track.musicUrl}`, document.baseURI).href
+    : track.musicUrl;
+  return buildAudioSource(
+    track.musicUrl,
+    track.title,
+    track.imageUrl,
+    { artist: track.artist === '' ? undefined : track.artist, duration: track.duration },
+    address,
+  );
 }
 
 /**
