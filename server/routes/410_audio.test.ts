@@ -53,3 +53,33 @@ describe('audio clips and artwork', () => {
     }
   });
 });
+
+describe('playlists', () => {
+  const token = async () => {
+    const r = await fetch(`${base}/api/auth/Login/Password`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' }),
+    });
+    return ((await r.json()) as { token: string }).token;
+  };
+
+  it('answers in the asked language with every length form, on clips that exist or 404 on purpose', async () => {
+    const auth = { Authorization: `Bearer ${await token()}` };
+    const ar = await (
+      await fetch(`${base}/api/playlists/11/contents`, { headers: { ...auth, 'Accept-Language': 'ar-IR' } })
+    ).json();
+    expect(ar.title).toBe('طاقة الصباح ١');
+    expect(ar.contents.map((c: { duration?: unknown; durationSec?: unknown }) => c.duration ?? c.durationSec)).toEqual([
+      3,
+      '0:03',
+      '0:00:03',
+      3,
+    ]);
+    for (const c of ar.contents as { url: string }[]) expect((await fetch(c.url)).status).toBe(200);
+    const broken = await (await fetch(`${base}/api/playlists/13/contents`, { headers: auth })).json();
+    expect((await fetch(broken.contents[1].url)).status).toBe(404);
+    expect((await fetch(`${base}/api/playlists/99/contents`, { headers: auth })).status).toBe(404);
+    expect((await fetch(`${base}/api/playlists/11/contents`)).status).toBe(401);
+  });
+});

@@ -9,6 +9,9 @@ const clips = new Map<string, Buffer>(
     'short_2.wav': toneWav([440, 554], 1.5),
     'short_3.wav': toneWav([349, 440], 1.5),
     'short_4.wav': toneWav([587, 740], 1.5),
+    'tick_1.wav': toneWav([660], 1),
+    'tick_2.wav': toneWav([770], 1),
+    'tick_3.wav': toneWav([880], 1),
   }),
 );
 
