@@ -236,10 +236,29 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.emitState();
   }
 
+  private emitting = false;
+  private emitAgain = false;
+
+  /**
+   * A listener that pauses or seeks while a state is being delivered must not have its newer state overtaken by the
+   * older one still on its way to later listeners: changes made meanwhile go out once the current delivery is done.
+   */
   private emitState(): void {
-    const current = this.state$.getValue();
-    if (current.playing !== this._playing || current.processingState !== this.processing)
-      this.state$.next(new PlayerState(this._playing, this.processing));
+    if (this.emitting) {
+      this.emitAgain = true;
+      return;
+    }
+    this.emitting = true;
+    try {
+      do {
+        this.emitAgain = false;
+        const current = this.state$.getValue();
+        if (current.playing !== this._playing || current.processingState !== this.processing)
+          this.state$.next(new PlayerState(this._playing, this.processing));
+      } while (this.emitAgain);
+    } finally {
+      this.emitting = false;
+    }
     this.mirrorPlayback();
   }
 

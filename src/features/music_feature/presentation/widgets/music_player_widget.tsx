@@ -221,7 +221,6 @@ export async function showMusicPlayerBottomSheet(args: SheetOpenArgs): Promise<v
     heightFraction: 0.92,
     background: 'transparent',
     isDismissible: true,
-    enableDrag: true,
-    label: 'music-sheet',
+    enableDrag: false,
   });
 }
