@@ -152,3 +152,44 @@ test('the playlist and its sheet in Arabic', async ({ page }) => {
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'playlist_sheet_ar');
 });
+
+test('the favourites page shows music, videos and articles in three tabs, in Persian and Arabic', async ({ page }) => {
+  await signInByTaps(page);
+  await hook(page, (h) => void h.router.navigateByPath('/discover-favorite'));
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['موسیقی', 'ویدیو', 'مقاله']);
+  await expect(page.getByTestId('favorite-playlist-card')).toHaveCount(3);
+  const tracks = page.getByTestId('favorite-track');
+  await expect(tracks).toHaveCount(3);
+  await expect(tracks.nth(1)).toContainText('۰۰:۵۹');
+  // A track of unknown length shows no length.
+  await expect(tracks.nth(2)).not.toContainText(':');
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'favorites_music_fa');
+  await tabs.nth(1).click();
+  await expect(page.getByTestId('favorite-video-card')).toHaveCount(2);
+  await expect(page.getByTestId('favorite-thumb-empty')).toHaveCount(1);
+  await screenshot(page, 'favorites_video_fa');
+  await tabs.nth(2).click();
+  await expect(page.getByTestId('favorite-article-card')).toHaveCount(2);
+  await screenshot(page, 'favorites_article_fa');
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('favorites-page')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.selected_language', 's:ar');
+  });
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.__e2e?.router));
+  await hook(page, (h) => void h.router.navigateByPath('/discover-favorite'));
+  await expect(page.getByRole('tab')).toHaveText(['موسيقى', 'فيديو', 'مقالات']);
+  await expect(page.getByTestId('favorite-track')).toHaveCount(3);
+  await page.evaluate(() => document.fonts.ready);
+  await screenshot(page, 'favorites_music_ar');
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByTestId('favorite-video-card')).toHaveCount(2);
+  await screenshot(page, 'favorites_video_ar');
+  await page.getByRole('tab').nth(2).click();
+  await expect(page.getByTestId('favorite-article-card')).toHaveCount(2);
+  await screenshot(page, 'favorites_article_ar');
+});

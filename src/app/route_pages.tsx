@@ -78,7 +78,7 @@ export const routePages: RoutePages = {
   MusicPlayerRoute: page<MusicPlayerRoute>(
     () => import('@/features/music_feature/presentation/screens/music_player_screen'),
   ),
-  FavoritesRoute: page(placeholder),
+  FavoritesRoute: page(() => import('@/features/music_feature/presentation/screens/favorites_screen')),
   WebViewRoute: page<WebViewRoute>(() =>
     import('@/widgets/webview/webview_screen').then((m) => ({
       default: ({ route }) => <m.WebViewScreen title={route.args.title} url={route.args.url} />,

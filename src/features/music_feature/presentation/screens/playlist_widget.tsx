@@ -251,7 +251,6 @@ function PlaylistContent({
         </div>
         {playlist.tracks.map((t, i) => (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are the playlist's fixed order
             key={i}
             type="button"
             className={i === player.currentIndex ? `${styles.row} ${styles.rowSelected}` : styles.row}
