@@ -167,6 +167,48 @@ function PlaylistScreen({ cubit, onBack }: { cubit: PlaylistCubit; onBack: () =>
   );
 }
 
+/** Shuffle at the start, the play button at the end. */
+export function PlayerControlsRow({
+  shuffle,
+  onShuffle,
+  onPlay,
+}: {
+  shuffle: boolean;
+  onShuffle: () => void;
+  onPlay: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className={styles.controls}>
+      <button
+        type="button"
+        className={styles.shuffle}
+        aria-label={l10n.translate('discover_shuffle')}
+        aria-pressed={shuffle}
+        data-testid="playlist-shuffle"
+        onClick={onShuffle}
+      >
+        <ImageProviderWidget
+          path="assets/images/shuffle_ic.svg"
+          width={26}
+          height={26}
+          fit="contain"
+          colorFilter={{ color: shuffle ? '#f03a30' : '#8e8e93' }}
+        />
+      </button>
+      <button
+        type="button"
+        className={styles.playAll}
+        aria-label={l10n.translate('music_play')}
+        data-testid="playlist-play"
+        onClick={onPlay}
+      >
+        <PlayerIcon name="play" size={30} color="#fff" />
+      </button>
+    </div>
+  );
+}
+
 function PlaylistContent({
   playlist,
   controller,
@@ -217,33 +259,11 @@ function PlaylistContent({
             </span>
           ))}
         </div>
-        <div className={styles.controls}>
-          <button
-            type="button"
-            className={styles.shuffle}
-            aria-label={l10n.translate('discover_shuffle')}
-            aria-pressed={player.shuffle}
-            data-testid="playlist-shuffle"
-            onClick={() => controller.toggleShuffle()}
-          >
-            <ImageProviderWidget
-              path="assets/images/shuffle_ic.svg"
-              width={26}
-              height={26}
-              fit="contain"
-              colorFilter={{ color: player.shuffle ? '#f03a30' : '#8e8e93' }}
-            />
-          </button>
-          <button
-            type="button"
-            className={styles.playAll}
-            aria-label={l10n.translate('music_play')}
-            data-testid="playlist-play"
-            onClick={() => controller.play(playlist.tracks)}
-          >
-            <PlayerIcon name="play" size={30} color="#fff" />
-          </button>
-        </div>
+        <PlayerControlsRow
+          shuffle={player.shuffle}
+          onShuffle={() => controller.toggleShuffle()}
+          onPlay={() => controller.play(playlist.tracks)}
+        />
         <hr className={styles.divider} />
         <div className={styles.countLine}>
           <span data-testid="playlist-count">{countText}</span>
