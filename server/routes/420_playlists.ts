@@ -120,6 +120,11 @@ const PLAYLISTS: Record<number, SeedPlaylist> = {
   },
 };
 
+// The For-You tab's playlist cards carry these ids.
+PLAYLISTS[71] = PLAYLISTS[12]!;
+PLAYLISTS[72] = PLAYLISTS[11]!;
+PLAYLISTS[73] = PLAYLISTS[13]!;
+
 const langOf = (req: Request): Lang => (/^ar/i.test(req.header('accept-language') ?? '') ? 'ar' : 'fa');
 
 /** "playlists/{id}/contents": titles and artists in the request's language, clips and artwork of the audio module. */
