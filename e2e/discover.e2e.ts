@@ -93,6 +93,10 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
   await expect(sections.nth(2).getByTestId('square-card')).toHaveCount(3);
   await imagesLoaded(page);
   await screenshot(page, 'discover_for_you_fa');
+  await sections.nth(2).getByRole('button', { name: 'آهنگ‌های دویدن' }).click();
+  await expect(page.getByTestId('playlist-page')).toBeVisible();
+  await page.goBack();
+  await expect(sections).toHaveCount(4);
 
   await overrideEndpoint(request, { path: '/contents/search', status: 200, delayMs: 800, times: 1 });
   await chip(page, 'موسیقی').click();
@@ -109,6 +113,11 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
   const musicPages = searches.filter((q) => q.get('ContentTypes') === '1').map((q) => q.get('PageIndex'));
   expect(musicPages).toEqual(['1', '2', '3']);
   expect(searches.every((q) => q.get('PageSize') === '20' && !q.has('SearchTerm'))).toBe(true);
+  await music.first().getByRole('button').first().click();
+  await expect(page.getByTestId('music-player')).toBeVisible();
+  await expect(page.getByTestId('music-player')).toContainText('آرامش صبحگاهی ۱');
+  await page.goBack();
+  await expect(music).toHaveCount(60);
 
   await chip(page, 'ویدیو').click();
   const videos = page.getByTestId('video-list').getByTestId('hero-card');

@@ -78,7 +78,7 @@ function contentJson(c: Content, req: Request, origin: string) {
     type: c.kind,
     duration: hms(c.seconds),
   };
-  if (c.kind === 1) return { ...base, url: `${origin}/media/test/video.webm?track=${c.id}` };
+  if (c.kind === 1) return { ...base, url: `${origin}/audio/clips/long.wav?track=${c.id}` };
   if (c.kind === 2) {
     return {
       ...base,
