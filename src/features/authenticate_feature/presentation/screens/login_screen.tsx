@@ -17,7 +17,7 @@ import { localPhoneDigits } from '@/features/authenticate_feature/data/phone_num
 import { PhoneNumberHintService } from '@/platform/phone_hint';
 import { PreferencesStore } from '@/platform/preferences';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { showSnackBar } from '@/widgets/overlays';
+import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 import { AuthBloc } from '../bloc/auth_bloc';
 import {
   AuthCountryConfigRequested,
@@ -343,6 +343,8 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
     } else if (state instanceof AuthAuthenticated) {
       dialog.current?.close();
       dialog.current = null;
+      // "Code sent" and the like belong to this page, not to the one that replaces it.
+      hideSnackBar();
       void router.replace(
         state.needsOnboarding ? new OnboardingRoute() : new MainWrapper({ children: [new HomeRoute()] }),
       );
