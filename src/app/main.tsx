@@ -13,9 +13,10 @@ import { PushNotificationService } from '@/core/notifications/push_notification_
 import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
 import { setGlobalRouter } from '@/core/route/global_router';
-import { LoginRoute } from '@/core/route/routes';
+import { LoginRoute, SplashRoute } from '@/core/route/routes';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthCheckRequested } from '@/features/authenticate_feature/presentation/bloc/auth_event';
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
@@ -48,6 +49,10 @@ async function main(): Promise<void> {
     if (state instanceof AuthOtpRequired)
       void router.replaceAll([new LoginRoute({ initialPhoneNumber: state.msisdn })]);
   });
+  // The start page asks for the sign-in check itself; a launch on any other page (a reload on a deep path)
+  // asks here, so the signed-in state and push registration do not wait for a visit to the start page.
+  if (router.routeForPath(location.pathname + location.search).name !== SplashRoute.routeName)
+    auth.add(new AuthCheckRequested());
 
   void systemUi.edgeToEdge().catch(() => {});
   // A refused orientation lock must not keep the app from starting.
