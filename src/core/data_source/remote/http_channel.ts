@@ -167,7 +167,9 @@ export class HttpChannel {
       const res = await this.axios.request<string>({
         method: options.method,
         url: `${options.path}${encodeQuery(options.query)}`,
-        data: options.body === undefined ? undefined : JSON.stringify(options.body),
+        // An empty body rather than none: the browser's request object drops Content-Type when there is no body.
+        data: options.body === undefined ? '' : JSON.stringify(options.body),
+        transformRequest: [(d) => d],
         headers: { ...pending.headers },
         signal: attempt.signal,
         responseType: 'text',
@@ -235,7 +237,10 @@ export function toFailure(error: unknown, info: ApiRequestInfo, timedOut = false
     return new ApiRequestException(ApiFailureKind.receiveTimeout, info, undefined, 'Receive timeout', error);
   }
   if (e?.response) {
-    const response = toResponse(e.response.status, e.response.headers as AxiosResponseHeaders, e.response.data);
+    const decoded = toResponse(e.response.status, e.response.headers as AxiosResponseHeaders, e.response.data);
+    // Only the API's JSON speaks for the server: a proxy's HTML error page or plain text is not shown to the
+    // user, so the failure falls back to the status's own message.
+    const response = typeof decoded.data === 'string' ? { ...decoded, data: '' } : decoded;
     return new ApiRequestException(ApiFailureKind.badResponse, info, response, e.message, error);
   }
   if (axios.isCancel(error) || e?.code === 'ERR_CANCELED') {
