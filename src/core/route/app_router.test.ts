@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
-import { overlays$, showAppDialog, showModalBottomSheet, showSnackBar, snacks$ } from '@/widgets/overlays/overlay_store';
+import {
+  overlays$,
+  showAppDialog,
+  showModalBottomSheet,
+  showSnackBar,
+  snacks$,
+} from '@/widgets/overlays/overlay_store';
 import { AppRouter } from './app_router';
 import { setGlobalRouter } from './global_router';
 import { NavigationHelper } from './navigation_helper';

@@ -1,10 +1,10 @@
 import type { AuthTokenStore } from '@/core/auth/auth_token_store';
 import type { PreferencesStore } from '@/platform/preferences';
+import { closeAllOverlays } from '@/widgets/overlays/overlay_store';
 import type { GlobalRouterLike } from './global_router';
 import { AuthGuard, type AutoRouteGuard, DuplicateGuard, LanguageGuard, type StackRouterView } from './guards';
 import type { PageRouteInfo } from './route_info';
 import { buildRouteTable, RouteBuildFailure, type RouteEntry, routeFromPath } from './route_table';
-import { closeAllOverlays } from '@/widgets/overlays/overlay_store';
 import { HomeRoute, LoginRoute, MainWrapper, NotFoundRoute, OnboardingRoute, SplashRoute, VideoRoute } from './routes';
 
 // Pages that stand alone on the stack by design; any other page alone (a reload on a pushed page) goes back home.

@@ -148,9 +148,14 @@ describe('an error body that is not the API JSON', () => {
       body: JSON.stringify({ message: 'رمز عبور درست نیست.' }),
     };
     const api = await client();
-    const result = await guardRequest('auth_error_login_failed', () => null, () => api.callLogin('0912', 'x'), {
-      useLocalizedFallback: true,
-    });
+    const result = await guardRequest(
+      'auth_error_login_failed',
+      () => null,
+      () => api.callLogin('0912', 'x'),
+      {
+        useLocalizedFallback: true,
+      },
+    );
     expect(result.error).toBe('رمز عبور درست نیست.');
   });
 });

@@ -171,7 +171,7 @@ describe('ProfileEditCubit', () => {
   it.each([
     ['a username changed since the page opened', 'trinity', 'trinity'],
     ['a new account without a username', null, ''],
-  ])('sends the stored user\'s username: %s', async (_case, stored, sent) => {
+  ])("sends the stored user's username: %s", async (_case, stored, sent) => {
     const repo = new FakeProfileRepository();
     // What the account settings' change (or a profile load) left in storage.
     repo.cached = new User({ username: stored });

@@ -13,9 +13,9 @@ import {
 } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { APP_VERSION } from '@/core/version/app_version';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
-import type { User } from '@/features/authenticate_feature/data/model/user_model';
 import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_event';
 import { AuthAuthenticated, type AuthState } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { clearAccountLocalData } from '@/features/profile_feature/data/account_local_data';
