@@ -25,8 +25,10 @@ import { locator, setup } from './locator';
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
 import { systemUi } from '@/platform/system_ui';
+import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
 import { routePages } from './route_pages';
+import { showStartupFailure } from './startup_failure';
 
 // Test builds only: lets browser tests drive the router once it has started.
 function onRouterStart(router: AppRouter): void {
@@ -59,15 +61,17 @@ async function main(): Promise<void> {
   await systemUi.portraitOnly().catch(() => {});
 
   createRoot(document.getElementById('root')!).render(
-    <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
-      <PagesContext.Provider value={routePages}>
-        <RouterStartContext.Provider value={onRouterStart}>
-          <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
-        </RouterStartContext.Provider>
-      </PagesContext.Provider>
-    </RootProviders>,
+    <ErrorBoundary fallback={(retry) => <PageErrorView l10n={null} onRetry={retry} />}>
+      <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
+        <PagesContext.Provider value={routePages}>
+          <RouterStartContext.Provider value={onRouterStart}>
+            <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
+          </RouterStartContext.Provider>
+        </PagesContext.Provider>
+      </RootProviders>
+    </ErrorBoundary>,
   );
   requestAnimationFrame(() => listenForPushPermissionPrompt(push, router));
 }
 
-void main();
+void main().catch((error: unknown) => showStartupFailure(error));
