@@ -115,3 +115,31 @@ test('a 401 closes the open sheet and its snack bar with the stack; the login pa
   await page.getByLabel('شماره موبایل').fill(persian('9120000001'));
   await expect(page.getByRole('button', { name: 'ادامه' })).toBeEnabled();
 });
+
+test('a language file that cannot be loaded shows "try again", which starts the app once it can', async ({ page }) => {
+  let blocked = true;
+  await page.route('**/assets/l10n/app_localizations_fa.arb', (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByTestId('app-error-page')).toBeVisible();
+  await expect(page.getByText('برنامه باز نشد', { exact: false })).toBeVisible();
+  await screenshot(page, 'startup_error');
+  blocked = false;
+  await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByLabel('شماره موبایل')).toBeVisible();
+});
+
+test('a page whose code cannot be fetched fails alone; try again fetches it', async ({ page, request }) => {
+  await signInByCode(page, request);
+  let blocked = true;
+  await page.route(/\/assets\/account_settings_screen-[\w-]+\.js$/, (route) =>
+    blocked ? route.abort() : route.continue(),
+  );
+  await tab(page, 'پروفایل').click();
+  await page.getByRole('button', { name: /تنظیمات حساب/ }).click();
+  const failed = page.locator('[data-route="AccountSettingsRoute"]').getByTestId('app-error-page');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('این صفحه باز نشد');
+  blocked = false;
+  await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(page.getByTestId('account-settings-page')).toBeVisible();
+});
