@@ -24,6 +24,8 @@ import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { recordScreenViews } from '@/core/route/screen_view_recorder';
+import { initializeAnalytics } from '@/platform/analytics/analytics';
 import { systemUi } from '@/platform/system_ui';
 import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
@@ -36,9 +38,11 @@ function onRouterStart(router: AppRouter): void {
 }
 
 async function main(): Promise<void> {
+  const analytics = await initializeAnalytics();
   await setup();
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
+  recordScreenViews(router, analytics);
 
   const language = locator.get(LanguageBloc);
   language.add(new InitializeLanguageEvent());
