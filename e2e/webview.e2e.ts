@@ -94,7 +94,7 @@ for (const [name, url, heading] of [
     await expect(page.frameLocator('[data-testid="webview-frame"]').locator(heading!)).toBeVisible();
     await expect(page.getByTestId('webview-loading')).toBeHidden();
     // The embedding checks remove their hidden elements once they have answered.
-    await expect(page.locator('object, iframe[sandbox="allow-scripts"]')).toHaveCount(0);
+    await expect(page.locator('[data-frame-probe]')).toHaveCount(0);
     await expect(page.getByTestId('webview-error')).toBeHidden();
   });
 }

@@ -62,12 +62,16 @@ export const objectProbe: ObjectProbe = (url, { sandboxed, signal }) =>
       return;
     }
     let host: HTMLElement;
+    // The probe lives in a closed shadow root: no selector of the page finds it next to the visible frame.
+    const holder = document.createElement('div');
+    holder.dataset.frameProbe = '';
+    holder.style.cssText = hiddenStyle;
     const token = `probe-${Math.random().toString(36).slice(2)}`;
     const done = (result: ProbeResult) => {
       clearTimeout(timer);
       signal.removeEventListener('abort', onAbort);
       window.removeEventListener('message', onMessage);
-      host.remove();
+      holder.remove();
       resolve(result);
     };
     const onAbort = () => done('unknown');
@@ -100,7 +104,8 @@ export const objectProbe: ObjectProbe = (url, { sandboxed, signal }) =>
     host.setAttribute('aria-hidden', 'true');
     host.setAttribute('tabindex', '-1');
     host.style.cssText = hiddenStyle;
-    document.body.append(host);
+    holder.attachShadow({ mode: 'closed' }).append(host);
+    document.body.append(holder);
   });
 
 /**
