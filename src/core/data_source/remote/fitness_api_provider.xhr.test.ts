@@ -43,6 +43,12 @@ app.use('/api', (req, res) => {
   else res.json({ ok: true });
 });
 
+class ShortRetryScheduler extends TimerScheduler {
+  override delay(ms: number, signal?: AbortSignal): Promise<void> {
+    return super.delay(ms / 1000, signal);
+  }
+}
+
 let server: Server;
 let baseUrl: string;
 let restore: () => void;
@@ -58,8 +64,8 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   seen = [];
   answers = {};
-  // Retry waits shortened; the product's values stay.
-  restore = scheduler.set(new TimerScheduler(0.001));
+  // Retry waits shortened; the 30-second time-out stays, so a busy machine cannot end an attempt early.
+  restore = scheduler.set(new ShortRetryScheduler());
   setGlobalRouter({ currentPath: '/main/home' });
 });
 afterEach(() => restore());
