@@ -61,7 +61,7 @@ export function AppRoot({ language, children }: { language: LanguageBloc; childr
   useEffect(() => {
     let live = true;
     void loadAttempt; // "try again" loads the file anew
-    void AppLocalizations.load(state.locale).then(
+    void AppLocalizations.shared(state.locale).then(
       (loaded) => {
         if (live) setL10n(loaded);
       },

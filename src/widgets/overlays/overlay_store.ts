@@ -24,6 +24,8 @@ export interface DialogOptions {
   label?: string;
   /** An app-wide dialog (not a page's): it stays open when the whole stack is replaced. */
   appWide?: boolean;
+  /** The dialog's width in pixels, in place of the default. */
+  width?: number;
 }
 
 export type OverlayEntry =

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-// What the app itself sends: requests go through the browser's XMLHttpRequest (jsdom's), as in the app, not
-// through Node's HTTP adapter, so headers the browser would refuse or add are seen here as a server sees them.
+// What the app itself sends, as a server sees it: requests go through the page's fetch, as in the app, with the
+// page on another origin than the back-end.
 
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import express from 'express';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
 import { setGlobalRouter } from '@/core/route/global_router';
 import { scheduler, TimerScheduler } from '@/core/utils/scheduler';
@@ -83,9 +83,12 @@ async function client(opts: { loggedIn?: boolean | null; token?: string | null }
 }
 
 describe('headers the app sends', () => {
-  it('goes through the browser request object', async () => {
+  it("goes through the page's fetch", async () => {
+    const pageFetch = vi.spyOn(globalThis, 'fetch');
     await (await client()).callHome();
-    expect(String(seen[0]!.headers['user-agent'])).toContain('jsdom');
+    expect(pageFetch).toHaveBeenCalledTimes(1);
+    expect(String(pageFetch.mock.calls[0]![0])).toBe(`${baseUrl}home`);
+    expect(seen).toHaveLength(1);
   });
 
   it.each([
