@@ -22,12 +22,12 @@ import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
 import { recordScreenViews } from '@/core/route/screen_view_recorder';
 import { initializeAnalytics } from '@/platform/analytics/analytics';
+import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { PreferencesStore } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
 import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
 import { preloadStartPages, routePages } from './route_pages';
-import { showStartupFailure } from './startup_failure';
 
 // Test builds only: lets browser tests drive the router once it has started.
 function onRouterStart(router: AppRouter): void {
@@ -41,6 +41,8 @@ async function main(): Promise<void> {
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
   recordScreenViews(router, analytics);
+  // The media notification's service runs before any page opens.
+  await startBackgroundAudio();
   void sendPendingCompletions();
 
   const language = locator.get(LanguageBloc);
@@ -79,4 +81,5 @@ async function main(): Promise<void> {
   requestAnimationFrame(() => listenForPushPermissionPrompt(push, router));
 }
 
-void main().catch((error: unknown) => showStartupFailure(error));
+// The failure page loads only when it is needed.
+void main().catch((error: unknown) => import('./startup_failure').then((m) => m.showStartupFailure(error)));

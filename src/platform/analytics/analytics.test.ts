@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CollectorAnalytics, initializeAnalytics } from './analytics';
+import { initializeAnalytics } from './analytics';
+import { CollectorAnalytics } from './collector_analytics';
 
 describe('analytics', () => {
   it.each([
