@@ -3,7 +3,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Every key the code names in a translate call must exist in both language files.
-const CALL = /\b(?:translate|translateWith|tr|t)\(\s*'([a-z0-9_]+)'/g;
+const CALL = /\b(?:translate|translateWith|tr)\(\s*'([a-z0-9_]+)'/g;
+// t('…') in a file where t is bound to translate (`const t = (key) => l10n.translate(key)`).
+const T_CALL = /\bt\(\s*'([a-z0-9_]+)'/g;
+const T_BOUND = /\bconst t = [^;\n]*\btranslate\b/;
 // The fallback key of displayError(message, 'key'), the message being any expression.
 const FALLBACK = /\bdisplayError\((?:[^()]|\([^()]*\))*?,\s*'([a-z0-9_]+)'\s*\)/g;
 const MARKED = /\/\*\s*l10n\s*\*\/\s*'([a-z0-9_]+)'/g;
@@ -22,7 +25,8 @@ function usedKeys(): Set<string> {
   const keys = new Set<string>();
   for (const file of sourceFiles('src')) {
     const text = readFileSync(file, 'utf8');
-    for (const re of [CALL, FALLBACK, MARKED]) for (const m of text.matchAll(re)) keys.add(m[1]!);
+    const patterns = T_BOUND.test(text) ? [CALL, T_CALL, FALLBACK, MARKED] : [CALL, FALLBACK, MARKED];
+    for (const re of patterns) for (const m of text.matchAll(re)) keys.add(m[1]!);
   }
   return keys;
 }
@@ -58,9 +62,13 @@ describe('localisation files', () => {
     expect(used).toContain('app_name');
     expect(used).toContain('profile_username_update_failed');
     expect(used).toContain('auth_otp_rate_limited');
+    expect(used).toContain('video_subtitle_unavailable');
     const sample = "t('a_key'); l10n.displayError(result.error ?? f(x), 'b_key'); tr.displayError(e)";
-    const found = [CALL, FALLBACK].flatMap((re) => [...sample.matchAll(re)].map((m) => m[1]));
+    const found = [T_CALL, FALLBACK].flatMap((re) => [...sample.matchAll(re)].map((m) => m[1]));
     expect(found).toEqual(['a_key', 'b_key']);
+    expect(T_BOUND.test('const t = (key: string) => l10n.translate(key);')).toBe(true);
+    // A local reader named t (JSON fields) is not a translation.
+    expect(T_BOUND.test("const t = (k: string) => strictText(m, k) ?? '';")).toBe(false);
   });
 
   // Digits are shaped to U+06F0–U+06F9 in both languages; a text must not carry the other Arabic-Indic set.
