@@ -71,7 +71,7 @@ export const routePages: RoutePages = {
   RecipeDetailRoute: page(placeholder),
   MealsAndRecipesRoute: page(placeholder),
   PersonalizedDietPlanRoute: page(placeholder),
-  WaterTrackerRoute: page(placeholder),
+  WaterTrackerRoute: page(() => import('@/features/water_tracker_feature/presentation/screens/water_tracker_screen')),
   PlaylistWidget: page(placeholder),
   MusicPlayerRoute: page(placeholder),
   FavoritesRoute: page(placeholder),
