@@ -77,41 +77,43 @@ export function DraggableScrollableSheet({
     return () => observer.disconnect();
   }, []);
 
+  const limits = useRef({ min: minFraction, max: maxFraction, available });
+  limits.current = { min: minFraction, max: maxFraction, available };
+
+  // Moves are followed on the window, so a quick drag that leaves the sheet keeps moving it.
   const onPointerDown = useCallback((e: ReactPointerEvent) => {
     drag.current = { x: e.clientX, y: e.clientY, lastY: e.clientY, axis: 'none' };
-  }, []);
-
-  const onPointerMove = useCallback(
-    (e: ReactPointerEvent) => {
+    const move = (ev: PointerEvent) => {
       const d = drag.current;
       if (!d) return;
       if (d.axis === 'none') {
-        const dx = Math.abs(e.clientX - d.x);
-        const dy = Math.abs(e.clientY - d.y);
+        const dx = Math.abs(ev.clientX - d.x);
+        const dy = Math.abs(ev.clientY - d.y);
         if (dx < 6 && dy < 6) return;
         // Sideways drags belong to the rows (swipe to delete).
         d.axis = dy >= dx ? 'v' : 'h';
-        if (d.axis === 'v') (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       }
       if (d.axis !== 'v') return;
-      const delta = d.lastY - e.clientY;
-      d.lastY = e.clientY;
+      const delta = d.lastY - ev.clientY;
+      d.lastY = ev.clientY;
       const scroller = scrollRef.current;
       const next = dragSheet({ fraction: fractionRef.current, scrollTop: scroller?.scrollTop ?? 0 }, delta, {
-        min: minFraction,
-        max: maxFraction,
-        available,
+        ...limits.current,
         maxScroll: scroller ? Math.max(0, scroller.scrollHeight - scroller.clientHeight) : 0,
       });
       if (scroller) scroller.scrollTop = next.scrollTop;
       fractionRef.current = next.fraction;
       setFraction(next.fraction);
-    },
-    [available, maxFraction, minFraction],
-  );
-
-  const onPointerUp = useCallback(() => {
-    drag.current = null;
+    };
+    const up = () => {
+      drag.current = null;
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', up);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', up);
   }, []);
 
   return (
@@ -122,9 +124,6 @@ export function DraggableScrollableSheet({
       data-testid={testId}
       data-fraction={fraction.toFixed(3)}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
     >
       <div className={styles.handle} aria-hidden="true" />
       {header}

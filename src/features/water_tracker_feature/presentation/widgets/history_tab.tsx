@@ -30,6 +30,12 @@ function Chevron({ back, onTap, label }: { back: boolean; onTap: () => void; lab
   );
 }
 
+/** The first letter of a short weekday name; Arabic names all begin with the article "ال", so it is skipped. */
+export function weekdayInitial(name: string): string {
+  const bare = name.startsWith('ال') && name.length > 2 ? name.slice(2) : name;
+  return bare.charAt(0);
+}
+
 export function weekLabel(weekly: readonly DailyTotal[], l10n: AppLocalizations): string {
   if (weekly.length === 0) return '';
   const format = l10n.localeFormat;
@@ -81,7 +87,7 @@ function WeeklyChartCard({
         }}
         bottomLabel={(i) => {
           const day = weekly[i];
-          return day ? format.weekday(day.day, true).charAt(0) : '';
+          return day ? weekdayInitial(format.weekday(day.day, true)) : '';
         }}
       />
     </section>
