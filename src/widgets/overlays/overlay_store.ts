@@ -6,6 +6,8 @@ export interface SheetOptions {
   isDismissible?: boolean;
   /** The sheet can be dragged down to close it (and between snap points). */
   enableDrag?: boolean;
+  /** Asked at each dismissal attempt (scrim, drag, back); false keeps the sheet open for now. */
+  canDismiss?: () => boolean;
   /** Heights as fractions of the screen, ascending; the sheet opens at `initialSnap` and settles on the nearest. */
   snapPoints?: readonly number[];
   initialSnap?: number;
@@ -109,7 +111,9 @@ export function dismissTopOverlay(): boolean {
   const top = overlays$.getValue().at(-1);
   if (!top) return false;
   const dismissible =
-    top.kind === 'sheet' ? top.options.isDismissible !== false : top.options.barrierDismissible !== false;
+    top.kind === 'sheet'
+      ? top.options.isDismissible !== false && (top.options.canDismiss?.() ?? true)
+      : top.options.barrierDismissible !== false;
   if (dismissible) top.close(undefined);
   // A modal that may not be dismissed still swallows the back press.
   return true;
