@@ -23,7 +23,7 @@ export const routePages: RoutePages = {
   SplashRoute: page(() => import('@/features/authenticate_feature/presentation/screens/splash_screen')),
   MainWrapper: MainWrapperPage as RoutePage,
   HomeRoute: page(() => import('@/core/route/home_placeholder_page')),
-  ReportRoute: page(tabPlaceholder),
+  ReportRoute: page(() => import('@/features/report_feature/presentation/screens/report_screen')),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen')),
