@@ -114,7 +114,9 @@ test('water history in Persian: Jalali week range, quick taps, monthly bars insi
   const tall = monthly.locator('[data-value="96500"]');
   const tallBox = (await tall.boundingBox())!;
   expect(tallBox.y).toBeGreaterThanOrEqual(chartBox.y);
-  await expect(monthly.locator('[data-axis="bottom"]').nth(3)).toHaveText('۱۲ دی–۱۲ بهمن');
+  const januaryLabel = await monthly.locator('[data-axis="bottom"]').nth(3).textContent();
+  // Drawn as two isolated runs so each reads right to left inside the left-to-right chart.
+  expect(januaryLabel?.replace(/[\u2068\u2069]/g, '')).toBe('۱۲ دی–۱۲ بهمن');
   // Dragging the charts up first grows the sheet, to the full height, without snapping.
   const sheetPanel = page.getByTestId('water-sheet');
   const start = (await weekly.boundingBox())!;

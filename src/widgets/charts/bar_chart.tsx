@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useRef } from 'react';
 import styles from './bar_chart.module.css';
-import { axisTicks, type BarRect, barRects, plotArea } from './chart_geometry';
+import { axisTicks, type BarRect, barRects, isolateLabel, plotArea } from './chart_geometry';
 import { useElementWidth } from './use_element_width';
 
 export interface BarChartBar {
@@ -92,7 +92,7 @@ export function BarChart({
               dominantBaseline="middle"
               data-axis="left"
             >
-              {text}
+              {isolateLabel(text)}
             </text>
           );
         })}
@@ -131,14 +131,14 @@ export function BarChart({
 /** A label joined by an en dash breaks after the dash, so a range fits under a narrow bar. */
 function labelLines(text: string, x: number): ReactNode {
   const at = text.indexOf('–');
-  if (at < 0 || at === text.length - 1) return text;
+  if (at < 0 || at === text.length - 1) return isolateLabel(text);
   return (
     <>
       <tspan x={x} dy="-0.5em">
-        {text.slice(0, at + 1)}
+        {isolateLabel(text.slice(0, at + 1))}
       </tspan>
       <tspan x={x} dy="1.15em">
-        {text.slice(at + 1)}
+        {isolateLabel(text.slice(at + 1))}
       </tspan>
     </>
   );

@@ -33,7 +33,7 @@ export function axisTicks(maxY: number, interval: number, minY = 0): number[] {
   if (interval <= 0 || maxY < minY) return [];
   const ticks: number[] = [];
   const first = Math.ceil(minY / interval - 1e-9);
-  for (let k = first; k * interval <= maxY + 1e-9; k++) ticks.push(Math.round(k * interval * 1e6) / 1e6);
+  for (let k = first; k * interval <= maxY + 1e-9; k++) ticks.push(Math.round(k * interval * 1e6) / 1e6 || 0);
   return ticks;
 }
 
@@ -58,4 +58,13 @@ export function barRects(area: PlotArea, values: readonly number[], maxY: number
     const y = valueToY(area, value, maxY);
     return { index, x: centre - barWidth / 2, y, width: barWidth, height: Math.max(0, bottom - y), centre };
   });
+}
+
+/**
+ * Wraps a label in a first-strong isolate, so a Persian or Arabic label ("۷۵ کیلوگرم") reads in its own
+ * direction inside a chart that is always laid out left to right.
+ */
+export function isolateLabel(text: string): string {
+  // Only mixed runs need it: a lone word or number already reads right.
+  return /[\u0621-\u064A\u067E-\u06D3]/.test(text) && /\s/.test(text) ? `\u2068${text}\u2069` : text;
 }

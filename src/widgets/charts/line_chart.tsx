@@ -1,5 +1,5 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
-import { axisTicks, plotArea, valueToY } from './chart_geometry';
+import { axisTicks, isolateLabel, plotArea, valueToY } from './chart_geometry';
 import styles from './line_chart.module.css';
 import { useElementWidth } from './use_element_width';
 
@@ -141,7 +141,7 @@ export function LineChart({
               dominantBaseline="middle"
               data-axis="left"
             >
-              {text}
+              {isolateLabel(text)}
             </text>
           );
         })}
@@ -194,7 +194,7 @@ export function LineChart({
             dominantBaseline="middle"
             data-axis="bottom"
           >
-            {bottomLabel(i)}
+            {isolateLabel(bottomLabel(i))}
           </text>
         ))}
       </svg>

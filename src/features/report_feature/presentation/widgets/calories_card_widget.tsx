@@ -39,6 +39,7 @@ function Tooltip({ rect, text, chartWidth }: { rect: BarRect; text: string; char
       className={styles.barTooltip}
       style={{ left, top, width, height: TOOLTIP_HEIGHT }}
       data-testid="calories-tooltip"
+      dir="auto"
       data-index={rect.index}
     >
       {text}
