@@ -101,6 +101,7 @@ test('report: recording a weight on Jalali wheels; a refused save keeps the shee
   for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowUp');
   await expect(sheet.getByTestId('weight-kg')).toHaveText('۷۲.۵');
   await expect(sheet.getByTestId('weight-lbs')).toHaveText('۱۵۹.۸ پوند');
+  await expect(sheet.getByRole('button', { name: 'بعدی' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'report_sheet_weight_fa');
   await sheet.getByRole('button', { name: 'بعدی' }).click();
 
@@ -111,6 +112,12 @@ test('report: recording a weight on Jalali wheels; a refused save keeps the shee
   await expect(day.getByRole('option')).toHaveCount(17);
   await expect(day.getByRole('option', { selected: true })).toHaveText('۱۷');
   await screenshot(page, 'report_sheet_date_fa');
+  // Scrolling the day wheel two rows up settles on the 15th; then back to the 17th.
+  const row = (await day.getByRole('option').first().boundingBox())!.height;
+  await day.evaluate((el, h) => el.scrollBy({ top: -2 * h }), row);
+  await expect(day.getByRole('option', { selected: true })).toHaveText('۱۵');
+  await day.getByRole('option', { name: '۱۷' }).click();
+  await expect(day.getByRole('option', { selected: true })).toHaveText('۱۷');
 
   // A refused save: the sheet stays with the message, and cannot be dismissed while saving.
   await overrideEndpoint(request, { method: 'PUT', path: '/users/update-weight', status: 500, delayMs: 800, times: 1 });
@@ -173,6 +180,7 @@ test('report in Arabic: the cards, the sheet on Gregorian wheels and the Arabic 
   await screenshot(page, 'report_weight_ar');
   await weight.getByRole('button', { name: /تسجيل الوزن/ }).click();
   const sheet = page.getByTestId('weight-sheet');
+  await expect(sheet.getByRole('button', { name: 'التالي' })).toBeInViewport({ ratio: 1 });
   await screenshot(page, 'report_sheet_weight_ar');
   await sheet.getByRole('button', { name: 'التالي' }).click();
   await expect(sheet.getByTestId('wheel-year').getByRole('option').first()).toHaveText('۲۰۲۵');

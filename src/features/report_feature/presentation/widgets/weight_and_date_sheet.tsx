@@ -79,7 +79,7 @@ function Wheel({
     <div
       ref={ref}
       className={styles.wheel}
-      style={{ width, height: itemHeight * 3, paddingBlock: itemHeight }}
+      style={{ width, height: itemHeight * 3, paddingBlock: itemHeight, scrollPaddingBlock: itemHeight }}
       onScroll={onScroll}
       role="listbox"
       aria-label={name}
