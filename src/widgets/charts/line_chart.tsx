@@ -102,7 +102,6 @@ export function LineChart({
       data-testid={testId}
       dir="ltr"
       onPointerDown={(e) => {
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         setTouching(true);
         touchAt(e);
       }}
@@ -110,6 +109,7 @@ export function LineChart({
         if (touching) touchAt(e);
       }}
       onPointerUp={() => setTouching(false)}
+      onPointerLeave={() => setTouching(false)}
       onPointerCancel={() => setTouching(false)}
     >
       <svg className={styles.svg} width={width} height={height} role="img" aria-label={label}>

@@ -37,7 +37,7 @@ function Tooltip({ rect, text, chartWidth }: { rect: BarRect; text: string; char
   return (
     <div
       className={styles.barTooltip}
-      style={{ left, top, width, height: TOOLTIP_HEIGHT }}
+      style={{ transform: `translate(${left}px, ${top}px)`, width, height: TOOLTIP_HEIGHT }}
       data-testid="calories-tooltip"
       dir="auto"
       data-index={rect.index}
