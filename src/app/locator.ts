@@ -22,10 +22,12 @@ import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repos
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
+import { signedInOwnerId } from '@/features/workout_feature/data/services/account_owner';
+import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/bloc/filter_workout_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
-import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { CachedPreferencesStore, PreferencesStore, platformPreferencesBackend } from '@/platform/preferences';
 import { platformSecureStorage } from '@/platform/secure_storage';
 
 export { locator };
@@ -44,7 +46,7 @@ export const sessionEndActions: SessionEndStep[] = [
 
 /** Fills the locator in dependency order; each feature adds its entries here, in the table's order. */
 export async function setup(): Promise<void> {
-  const preferences = await CachedPreferencesStore.create(capacitorPreferencesBackend);
+  const preferences = await CachedPreferencesStore.create(platformPreferencesBackend());
   locator.registerSingleton(PreferencesStore, preferences);
 
   const tokenStore = new SecureAuthTokenStore(preferences, platformSecureStorage());
@@ -74,9 +76,16 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
-  locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(
+    TodayWorkoutBloc,
+    () => new TodayWorkoutBloc(locator.get(WorkoutRepository), () => signedInOwnerId(preferences)),
+  );
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 
   locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
+  locator.registerSingleton(
+    PendingCompletionService,
+    new PendingCompletionService(preferences, locator.get(WorkoutRepository), () => client.hasValidToken()),
+  );
 }
