@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
 
 // 11:30 on Friday 7 March 2025 (17 Esfand 1403) in Tehran.
 const NOW = new Date('2025-03-07T11:30:00+03:30');
@@ -9,6 +9,7 @@ async function signIn(page: Page, { hurryTimers = false } = {}) {
   // A running clock lets the client's retry waits be hurried along; a fixed one keeps "today" still.
   if (hurryTimers) await page.clock.install({ time: NOW });
   else await page.clock.setFixedTime(NOW);
+  await answerPushPromptWhenShown(page);
   await page.goto('/login');
   const withPassword = page.getByRole('button', { name: /ورود با رمز عبور|الدخول بكلمة المرور/ });
   await withPassword.click();

@@ -1,12 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
 
 // 11:30 on Friday 7 March 2025 in Tehran.
 const NOW = new Date('2025-03-07T11:30:00+03:30');
 
 async function signIn(page: Page) {
   await page.clock.setFixedTime(NOW);
+  await answerPushPromptWhenShown(page);
   await page.goto('/login');
   const withPassword = page.getByRole('button', { name: /ورود با رمز عبور|الدخول بكلمة المرور/ });
   await withPassword.click();
