@@ -77,13 +77,14 @@ test('report: placeholders, then the cards; gauge, tooltip and weight line', asy
   await weight.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   const chart = weight.getByTestId('weight-chart');
   await expect(chart.locator('[data-point]')).toHaveCount(6);
-  await expect(chart.locator('[data-selected]')).toHaveAttribute('data-point', '5');
+  await expect(chart.getByTestId('line-chart-highlight')).toHaveAttribute('data-index', '5');
   await expect(weight.getByTestId('weight-current')).toHaveText('فعلی: ۶۹.۹ کیلوگرم');
   await expect(weight.getByTestId('weight-goal')).toHaveText('هدف: ۶۸ کیلوگرم');
   await expect(chart.getByTestId('line-chart-goal')).toHaveCount(1);
   const first = (await chart.locator('[data-point="0"]').boundingBox())!;
   await page.mouse.click(first.x + first.width / 2, first.y + first.height / 2);
   await expect(weight.getByTestId('weight-current')).toHaveText('فعلی: ۷۱.۸ کیلوگرم');
+  await expect(chart.getByTestId('line-chart-highlight')).toHaveAttribute('data-index', '0');
   await screenshot(page, 'report_weight_fa');
 });
 

@@ -147,31 +147,8 @@ export function LineChart({
         })}
         {fill && <path d={fill} fill={`url(#${gradientId})`} />}
         {points.length > 1 && <path d={line} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" />}
-        {selected && (
-          <line
-            x1={selected.x}
-            x2={selected.x}
-            y1={selected.y}
-            y2={bottom}
-            stroke={color}
-            strokeOpacity={0.6}
-            strokeDasharray="3 3"
-            data-testid="line-chart-indicator"
-          />
-        )}
         {points.map((p, i) => (
-          <circle
-            key={i}
-            className={styles.dot}
-            cx={p.x}
-            cy={p.y}
-            r={i === selectedIndex ? 6 : 3.5}
-            fill={color}
-            stroke={i === selectedIndex ? '#fff' : 'none'}
-            strokeWidth={2}
-            data-point={i}
-            data-selected={i === selectedIndex || undefined}
-          />
+          <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={color} data-point={i} />
         ))}
         {goal && (
           <line
@@ -198,6 +175,36 @@ export function LineChart({
           </text>
         ))}
       </svg>
+      {selected && (
+        // The highlight is a layer of its own, so moving it repaints only itself.
+        <svg
+          className={styles.highlight}
+          width={width}
+          height={height}
+          aria-hidden="true"
+          data-testid="line-chart-highlight"
+          data-index={selectedIndex}
+        >
+          <line
+            x1={selected.x}
+            x2={selected.x}
+            y1={selected.y}
+            y2={bottom}
+            stroke={color}
+            strokeOpacity={0.6}
+            strokeDasharray="3 3"
+          />
+          <circle
+            className={styles.dot}
+            cx={selected.x}
+            cy={selected.y}
+            r={6}
+            fill={color}
+            stroke="#fff"
+            strokeWidth={2}
+          />
+        </svg>
+      )}
       {touching && selected && tooltip && (
         <div
           className={styles.tooltip}
