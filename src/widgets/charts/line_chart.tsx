@@ -26,6 +26,8 @@ export interface LineChartProps {
   bottomReserved?: number;
   label?: string;
   testId?: string;
+  /** Direction of the tooltip's text (the chart itself is always left to right). */
+  textDirection?: 'rtl' | 'ltr';
 }
 
 /** x of point `index` of `count`: the first at the left edge of the plot, the last at its right edge. */
@@ -68,6 +70,7 @@ export function LineChart({
   bottomReserved = 22,
   label,
   testId,
+  textDirection,
 }: LineChartProps) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
@@ -210,6 +213,7 @@ export function LineChart({
           className={styles.tooltip}
           style={{ left: selected.x, top: selected.y - 10 }}
           data-testid="line-chart-tooltip"
+          dir={textDirection ?? 'auto'}
         >
           {tooltip(selectedIndex)}
         </div>

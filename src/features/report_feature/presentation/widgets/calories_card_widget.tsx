@@ -2,6 +2,7 @@ import { type PointerEvent as ReactPointerEvent, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { BarChart } from '@/widgets/charts/bar_chart';
 import type { BarRect } from '@/widgets/charts/chart_geometry';
+import { getTextDirection } from '@/widgets/text_direction';
 import styles from './report.module.css';
 import { caloriesMaxY, maxValueIndex, prettyKcal } from './report_format';
 
@@ -31,7 +32,17 @@ export function tooltipPlacement(rect: BarRect, width: number, chartWidth: numbe
   return { left, top: above >= 0 ? above : rect.y + 6 };
 }
 
-function Tooltip({ rect, text, chartWidth }: { rect: BarRect; text: string; chartWidth: number }) {
+function Tooltip({
+  rect,
+  text,
+  chartWidth,
+  dir,
+}: {
+  rect: BarRect;
+  text: string;
+  chartWidth: number;
+  dir: 'rtl' | 'ltr';
+}) {
   const width = Math.max(56, text.length * 7 + 16);
   const { left, top } = tooltipPlacement(rect, width, chartWidth);
   return (
@@ -39,7 +50,7 @@ function Tooltip({ rect, text, chartWidth }: { rect: BarRect; text: string; char
       className={styles.barTooltip}
       style={{ transform: `translate(${left}px, ${top}px)`, width, height: TOOLTIP_HEIGHT }}
       data-testid="calories-tooltip"
-      dir="auto"
+      dir={dir}
       data-index={rect.index}
     >
       {text}
@@ -99,7 +110,12 @@ export function CaloriesCardWidget({
               onPointerMove={(e) => e.buttons > 0 && touch(e)}
             >
               {rect && (
-                <Tooltip rect={rect} text={prettyKcal(values[touchedIndex] ?? 0, l10n)} chartWidth={size.width} />
+                <Tooltip
+                  rect={rect}
+                  text={prettyKcal(values[touchedIndex] ?? 0, l10n)}
+                  chartWidth={size.width}
+                  dir={getTextDirection(l10n.languageCode)}
+                />
               )}
             </div>
           );

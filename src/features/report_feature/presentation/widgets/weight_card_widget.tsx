@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { LineChart } from '@/widgets/charts/line_chart';
+import { getTextDirection } from '@/widgets/text_direction';
 import { ReportCubit } from '../blocs/report_cubit';
 import styles from './report.module.css';
 import { formatKg, REPORT_GREEN, REPORT_RED, weightChartBounds } from './report_format';
@@ -69,6 +70,7 @@ export function WeightCardWidget({
         bottomLabel={(i) => l10n.digits(labels[i] ?? '')}
         tooltip={(i) => formatKg(l10n, values[i] ?? 0)}
         leftReserved={52}
+        textDirection={getTextDirection(l10n.languageCode)}
       />
       <div className={styles.legend}>
         <span className={styles.legendItem} data-testid="weight-current">
