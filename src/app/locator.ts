@@ -13,6 +13,8 @@ import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repository/auth_repository_imp';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
+import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
+import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
 import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
@@ -88,4 +90,5 @@ export async function setup(): Promise<void> {
     PendingCompletionService,
     new PendingCompletionService(preferences, locator.get(WorkoutRepository), () => client.hasValidToken()),
   );
+  locator.registerSingleton(OnboardingRepository, new OnboardingRepositoryImpl(client));
 }
