@@ -233,7 +233,7 @@ test('a failed music page shows its message and retry loads it; a failed search 
   await searchField(page).press('Enter');
   await expect(page.getByTestId('search-loading')).toBeVisible();
   await runThroughRetries(page, failures, start, 1);
-  await expect(page.getByText('بارگذاری محتوا ممکن نشد. دوباره تلاش کنید.')).toBeVisible();
+  await expect(page.getByText('بارگذاری محتوا ممکن نشد.', { exact: true })).toBeVisible();
 });
 
 test('switching the app to Arabic reloads the library in Arabic', async ({ page }) => {
