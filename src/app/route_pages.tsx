@@ -13,9 +13,11 @@ import type {
   WebViewRoute,
 } from '@/core/route/routes';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
+import { featuresReady } from './features_ready';
 
+// Every page's code comes with the feature services it may look up; both load side by side.
 function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentType<{ route: R }> }>): RoutePage {
-  return lazy(load) as unknown as RoutePage;
+  return lazy(() => Promise.all([load(), featuresReady()]).then(([m]) => m)) as unknown as RoutePage;
 }
 
 // The pages a start draws first; `preloadStartPages` fetches them while the start runs.
