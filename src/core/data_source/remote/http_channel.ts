@@ -19,6 +19,8 @@ export interface RequestOptions {
   query?: QueryMap;
   body?: JsonBody;
   headers?: Record<string, string>;
+  /** Cancels this request alone (the channel's shared signal still cancels every request). */
+  signal?: AbortSignal;
 }
 
 export interface ChannelDeps {
@@ -158,6 +160,10 @@ export class HttpChannel {
     const onShared = () => attempt.abort(shared.reason);
     if (shared.aborted) onShared();
     else shared.addEventListener('abort', onShared, { once: true });
+    const own = options.signal;
+    const onOwn = () => attempt.abort(own?.reason ?? 'Request cancelled');
+    if (own?.aborted) onOwn();
+    else own?.addEventListener('abort', onOwn, { once: true });
     let idle = scheduler.get().after(TIMEOUT_MS, () => attempt.abort(TIMEOUT_REASON));
     const touch = () => {
       idle.cancel();
@@ -178,6 +184,7 @@ export class HttpChannel {
     } finally {
       idle.cancel();
       shared.removeEventListener('abort', onShared);
+      own?.removeEventListener('abort', onOwn);
       if (attempt.signal.aborted && attempt.signal.reason === TIMEOUT_REASON) pending.timedOut = true;
     }
   }
@@ -201,7 +208,9 @@ function toResponse(status: number, headers: AxiosResponseHeaders | undefined, b
   const plain: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers ?? {}))
     if (v !== undefined && v !== null) plain[k.toLowerCase()] = String(v);
-  return { status, headers: plain, data: decode(body, plain['content-type']) };
+  const response: ApiResponse = { status, headers: plain, data: decode(body, plain['content-type']) };
+  if (typeof body === 'string') response.text = body;
+  return response;
 }
 
 /** A JSON body becomes maps, lists and scalars; any other body stays text. */
