@@ -16,6 +16,8 @@ import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/p
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
 import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
+import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
+import { RecipesRepositoryImpl } from '@/features/recipes_feature/data/repositories/recipes_repository_impl';
 import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
@@ -67,6 +69,7 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
   locator.registerSingleton(AuthRepository, new AuthRepositoryImp(client, preferences, tokenStore, push));
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
+  locator.registerSingleton(RecipesRepository, new RecipesRepositoryImpl(client, new Map()));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));

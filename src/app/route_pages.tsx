@@ -69,7 +69,7 @@ export const routePages: RoutePages = {
   CalorieTrackerRoute: page(placeholder),
   AskAiRoute: page(placeholder),
   RecipeDetailRoute: page(placeholder),
-  MealsAndRecipesRoute: page(placeholder),
+  MealsAndRecipesRoute: page(() => import('@/features/recipes_feature/presentation/screens/meals_and_recipes_screen')),
   PersonalizedDietPlanRoute: page(placeholder),
   WaterTrackerRoute: page(placeholder),
   PlaylistWidget: page(placeholder),

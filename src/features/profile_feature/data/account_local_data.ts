@@ -1,4 +1,5 @@
 import { locator } from '@/core/service_locator';
+import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 
 /**
@@ -7,4 +8,6 @@ import { WorkoutCacheService } from '@/features/workout_feature/data/services/wo
  */
 export async function clearAccountLocalData(): Promise<void> {
   if (locator.isRegistered(WorkoutCacheService)) await locator.get(WorkoutCacheService).clearLocal();
+  // The in-memory diet plan and its recipes belong to this account too.
+  if (locator.isRegistered(RecipesRepository)) locator.get(RecipesRepository).clearCaches();
 }
