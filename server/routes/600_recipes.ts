@@ -315,9 +315,16 @@ export function isLogged(userId: number, day: string, recipeId: number): boolean
   return logged.get(userId)?.get(day)?.has(recipeId) ?? false;
 }
 
-export function todayKey(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`;
+const DAY_FORMAT = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+
+/** "yyyy-MM-dd" of the app's market day (Tehran), so the app's local dates and ours agree at any hour. */
+export function todayKey(offsetDays = 0, now = new Date()): string {
+  return DAY_FORMAT.format(new Date(now.getTime() + offsetDays * 86_400_000));
 }
 
 export function pictureUrl(origin: string, id: number): string {
