@@ -70,7 +70,9 @@ export const routePages: RoutePages = {
   AskAiRoute: page(placeholder),
   RecipeDetailRoute: page(placeholder),
   MealsAndRecipesRoute: page(() => import('@/features/recipes_feature/presentation/screens/meals_and_recipes_screen')),
-  PersonalizedDietPlanRoute: page(placeholder),
+  PersonalizedDietPlanRoute: page(
+    () => import('@/features/recipes_feature/presentation/screens/personalized_diet_plan_screen'),
+  ),
   WaterTrackerRoute: page(placeholder),
   PlaylistWidget: page(placeholder),
   MusicPlayerRoute: page(placeholder),

@@ -53,3 +53,40 @@ export const TuneIcon = (p: IconProps) => (
     <circle cx="18" cy="18" r="2" />
   </Svg>
 );
+export const InfoIcon = (p: IconProps) => (
+  <Svg size={24} {...p}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v6M12 7.5v.5" />
+  </Svg>
+);
+export const PlusIcon = (p: IconProps) => (
+  <Svg size={22} {...p}>
+    <path d="M12 5v14M5 12h14" />
+  </Svg>
+);
+export const CheckCircleIcon = (p: IconProps) => (
+  <Svg size={24} {...p}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M8 12l3 3 5-6" />
+  </Svg>
+);
+export const VerifiedIcon = (p: IconProps) => (
+  <Svg size={16} {...p}>
+    <path d="M12 2l2.4 2.2 3.2-.4.8 3.1 2.8 1.6-1.2 3 1.2 3-2.8 1.6-.8 3.1-3.2-.4L12 22l-2.4-2.2-3.2.4-.8-3.1L2.8 15.5l1.2-3-1.2-3 2.8-1.6.8-3.1 3.2.4z" />
+    <path d="M8.5 12l2.5 2.5 4.5-5" />
+  </Svg>
+);
+export const MealIcon = (p: IconProps & { kind: string }) => {
+  const { kind, ...rest } = p;
+  const paths: Record<string, React.ReactNode> = {
+    breakfast: <path d="M4 10h13v3a5 5 0 0 1-5 5H9a5 5 0 0 1-5-5zM17 11h1.5a2 2 0 0 1 0 4H17M8 3v4M12 3v4" />,
+    lunch: <path d="M3 13h18M5 13a7 7 0 0 1 14 0M12 4v2M4 17h16" />,
+    dinner: <path d="M7 3v8M5 3v4a2 2 0 0 0 4 0V3M7 11v10M16 3c-2 2-2 6 0 8v10" />,
+    snack: <path d="M5 9h14l-1.5 11h-11zM8 9V6a4 4 0 0 1 8 0v3" />,
+  };
+  return (
+    <Svg size={24} {...rest}>
+      {paths[kind] ?? <path d="M4 5h16M4 12h16M4 19h10" />}
+    </Svg>
+  );
+};
