@@ -68,7 +68,7 @@ export const routePages: RoutePages = {
   AboutRoute: page(() => import('@/features/authenticate_feature/presentation/screens/about_screen')),
   CalorieTrackerRoute: page(placeholder),
   AskAiRoute: page(placeholder),
-  RecipeDetailRoute: page(placeholder),
+  RecipeDetailRoute: page(() => import('@/features/recipes_feature/presentation/screens/recipe_detail_screen')),
   MealsAndRecipesRoute: page(() => import('@/features/recipes_feature/presentation/screens/meals_and_recipes_screen')),
   PersonalizedDietPlanRoute: page(
     () => import('@/features/recipes_feature/presentation/screens/personalized_diet_plan_screen'),
