@@ -20,6 +20,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   label?: string;
+  /** The content draws its own panel: no frame, padding or width of the host. */
+  frameless?: boolean;
 }
 
 export type OverlayEntry =

@@ -30,7 +30,7 @@ export async function showAddToPlanDialog(
   const options = planOptions(recipe.planOptions, l10n);
   const result = await showAppDialog<DialogResult>(
     (close) => <AddToPlanDialog options={options} now={now} onClose={close} />,
-    { label: l10n.translate('recipes_detail_add_to_plan') },
+    { label: l10n.translate('recipes_detail_add_to_plan'), frameless: true },
   );
   if (!result || !isShown()) return false;
   if (result.option.type === undefined) {
