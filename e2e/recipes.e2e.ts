@@ -141,3 +141,43 @@ test('Arabic shows Arabic recipes and filters, and the error in Arabic', async (
   await expect(page.getByTestId('recipes-error')).toContainText('تعذّر تحميل الوصفات.');
   await screenshot(page, 'recipes_error_ar');
 });
+
+test('the recipe assistant answers a suggested prompt with cards that open their detail', async ({ page }) => {
+  await signInWithPassword(page);
+  await openBrowser(page);
+  await page.getByTestId('recipes-ask-ai').click();
+  const chat = page.getByTestId('ask-ai-screen');
+  await expect(chat.getByRole('heading', { name: 'امروز چه بپزیم؟' })).toBeVisible();
+  await expect(chat.getByRole('button', { name: 'Family dinner ideas' })).toBeVisible();
+  await screenshot(page, 'ask_ai_welcome_fa');
+
+  await chat.getByRole('button', { name: 'High protein' }).click();
+  const cardsInChat = chat.getByTestId('chat-recipe-card');
+  await expect(cardsInChat).toHaveCount(3);
+  await expect(chat.getByTestId('chat-message').first()).toContainText('High protein');
+  await expect(chat).toContainText('چند دستور پخت مناسب برایتان پیدا کردم:');
+  await screenshot(page, 'ask_ai_answer_fa');
+
+  await cardsInChat.first().click();
+  await expect(page.getByTestId('recipe-detail')).toHaveAttribute('data-status', 'success');
+  await expect(page.getByTestId('recipe-detail').getByRole('heading', { name: 'املت سبزیجات' })).toBeVisible();
+  await expect(page.getByTestId('recipe-add-to-plan')).toBeVisible();
+
+  // The conversation lives on when the page is left and opened again.
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await expect(cardsInChat).toHaveCount(3);
+});
+
+test('the recipe assistant in Arabic', async ({ page }) => {
+  await signInWithPassword(page);
+  await useLanguage(page, 'ar');
+  await page.goto('/askAi');
+  const chat = page.getByTestId('ask-ai-screen');
+  await expect(chat.getByRole('heading', { name: 'ماذا نطبخ اليوم؟' })).toBeVisible();
+  await screenshot(page, 'ask_ai_welcome_ar');
+  await page.getByLabel('ماذا تحب أن تأكل؟').fill('!empty');
+  await page.getByRole('button', { name: 'إرسال' }).click();
+  await expect(chat).toContainText('لم أجد وصفات لهذا الطلب. اسأل عن شيء آخر.');
+  await expect(chat.getByTestId('chat-recipe-card')).toHaveCount(0);
+  await screenshot(page, 'ask_ai_answer_ar');
+});

@@ -7,12 +7,14 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { locator } from '@/core/service_locator';
 import { Themes } from '@/core/theme/themes';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
 import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';
 
 // Built on first use, from the locator's factory.
 const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);
+const createRecipesChatBloc = () => locator.get(RecipesChatBloc);
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -37,7 +39,9 @@ export function RootProviders({
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
         <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
-          {inner}
+          <BlocProvider type={RecipesChatBloc} create={createRecipesChatBloc}>
+            {inner}
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>

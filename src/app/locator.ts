@@ -18,6 +18,9 @@ import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository
 import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
 import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
 import { RecipesRepositoryImpl } from '@/features/recipes_feature/data/repositories/recipes_repository_impl';
+import { RecipesChatRepository } from '@/features/recipes_feature/data/repository/recipes_chat_repository';
+import { RecipesChatRepositoryMock } from '@/features/recipes_feature/data/repository/recipes_chat_repository_mock';
+import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
 import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
@@ -70,12 +73,14 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(AuthRepository, new AuthRepositoryImp(client, preferences, tokenStore, push));
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
   locator.registerSingleton(RecipesRepository, new RecipesRepositoryImpl(client, new Map()));
+  locator.registerSingleton(RecipesChatRepository, new RecipesChatRepositoryMock());
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(RecipesChatBloc, () => new RecipesChatBloc(locator.get(RecipesChatRepository)));
   locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 
   locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));

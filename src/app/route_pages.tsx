@@ -78,7 +78,7 @@ export const routePages: RoutePages = {
   PrivacyRoute: page(() => import('@/features/authenticate_feature/presentation/screens/privacy_screen')),
   AboutRoute: page(() => import('@/features/authenticate_feature/presentation/screens/about_screen')),
   CalorieTrackerRoute: page(placeholder),
-  AskAiRoute: page(placeholder),
+  AskAiRoute: page(() => import('@/features/recipes_feature/presentation/screens/ask_ai_screen')),
   RecipeDetailRoute: page(() => import('@/features/recipes_feature/presentation/screens/recipe_detail_screen')),
   MealsAndRecipesRoute: page(() => import('@/features/recipes_feature/presentation/screens/meals_and_recipes_screen')),
   PersonalizedDietPlanRoute: page(

@@ -4,6 +4,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import {
+  AskAiRoute,
   BookmarkWorkoutRoute,
   MealsAndRecipesRouteArgs,
   RecipeDetailRoute,
@@ -12,6 +13,7 @@ import {
 import { locator } from '@/core/service_locator';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { NearestRouterContext } from '@/widgets/nearest_router';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
@@ -181,6 +183,17 @@ export function MealsAndRecipesView({
   return (
     <ResponsiveScaffold
       appBar={<AdaptiveAppBar title={l10n.translate('recipes_meals_header')} />}
+      floatingActionButton={
+        <button
+          type="button"
+          className={styles.fab}
+          aria-label={l10n.translate('recipes_ask_ai_open')}
+          data-testid="recipes-ask-ai"
+          onClick={() => void router.push(new AskAiRoute())}
+        >
+          <ImageProviderWidget path="assets/images/ai_icon.png" width={40} height={40} fit="cover" />
+        </button>
+      }
       body={
         <div
           className={styles.content}
