@@ -7,6 +7,10 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { locator } from '@/core/service_locator';
 import { Themes } from '@/core/theme/themes';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import {
+  CalorieTrackerBloc,
+  LoadHistory,
+} from '@/features/calorie_tracker_feature/presentation/blocs/chat/calorie_tracker_bloc';
 import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
 import { OverlayHost } from '@/widgets/overlays';
@@ -15,6 +19,11 @@ import styles from './app_root.module.css';
 // Built on first use, from the locator's factory.
 const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);
 const createRecipesChatBloc = () => locator.get(RecipesChatBloc);
+const createCalorieTrackerBloc = () => {
+  const bloc = locator.get(CalorieTrackerBloc);
+  bloc.add(new LoadHistory());
+  return bloc;
+};
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -40,7 +49,9 @@ export function RootProviders({
       <BlocProvider type={AppEventsBloc} value={appEvents}>
         <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
           <BlocProvider type={RecipesChatBloc} create={createRecipesChatBloc}>
-            {inner}
+            <BlocProvider type={CalorieTrackerBloc} create={createCalorieTrackerBloc}>
+              {inner}
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>

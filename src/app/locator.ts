@@ -12,6 +12,9 @@ import { NavigationHelper } from '@/core/route/navigation_helper';
 import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repository/auth_repository_imp';
+import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repository/calorie_repository';
+import { CalorieRepositoryImpl } from '@/features/calorie_tracker_feature/data/repository/calorie_repository_impl';
+import { CalorieTrackerBloc } from '@/features/calorie_tracker_feature/presentation/blocs/chat/calorie_tracker_bloc';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
@@ -74,12 +77,14 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
   locator.registerSingleton(RecipesRepository, new RecipesRepositoryImpl(client, new Map()));
   locator.registerSingleton(RecipesChatRepository, new RecipesChatRepositoryMock());
+  locator.registerSingleton(CalorieRepository, new CalorieRepositoryImpl(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(CalorieTrackerBloc, () => new CalorieTrackerBloc(locator.get(CalorieRepository)));
   locator.registerFactory(RecipesChatBloc, () => new RecipesChatBloc(locator.get(RecipesChatRepository)));
   locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 

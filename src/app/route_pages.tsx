@@ -77,7 +77,9 @@ export const routePages: RoutePages = {
   LanguagesRoute: page(() => import('@/features/authenticate_feature/presentation/screens/languages_screen')),
   PrivacyRoute: page(() => import('@/features/authenticate_feature/presentation/screens/privacy_screen')),
   AboutRoute: page(() => import('@/features/authenticate_feature/presentation/screens/about_screen')),
-  CalorieTrackerRoute: page(placeholder),
+  CalorieTrackerRoute: page(
+    () => import('@/features/calorie_tracker_feature/presentation/screens/calorie_tracker_screen'),
+  ),
   AskAiRoute: page(() => import('@/features/recipes_feature/presentation/screens/ask_ai_screen')),
   RecipeDetailRoute: page(() => import('@/features/recipes_feature/presentation/screens/recipe_detail_screen')),
   MealsAndRecipesRoute: page(() => import('@/features/recipes_feature/presentation/screens/meals_and_recipes_screen')),

@@ -119,7 +119,8 @@ describe('CalorieRepositoryImpl', () => {
     repo.historyStream.subscribe((l) => published.push(l.length));
     const result = await repo.loadHistory();
     expect(result.data?.map((m) => m.text)).toEqual(['سلام', 'درود']);
-    await Promise.resolve();
+    expect(published).toEqual([]);
+    await new Promise((r) => setTimeout(r, 0));
     expect(published).toEqual([2]);
     expect(JSON.parse(preferences.getString(`${HISTORY_CACHE_KEY}:09120000001`)!)).toHaveLength(2);
   });
@@ -206,6 +207,16 @@ describe('CalorieRepositoryImpl', () => {
     const cached = JSON.parse(preferences.getString(`${HISTORY_CACHE_KEY}:0912`)!) as { text: string }[];
     expect(cached.map((m) => m.text)).toEqual(['برنج', 'برنج', 'Estimated total: 10 kcal']);
     expect(c.calls.find((x) => x.method === 'analyse')!.body).toEqual({ consumedMealDetail: 'برنج' });
+  });
+
+  it('publishes the reply’s history only after the send has returned, so the chat does not show it twice', async () => {
+    const { repo } = await repoWith(client({}));
+    const order: string[] = [];
+    repo.historyStream.subscribe((l) => order.push(`published ${l.length}`));
+    await repo.sendUserMessage('نان');
+    order.push('returned');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual(['returned', 'published 1', 'published 2']);
   });
 
   it('logs with the wire keys', async () => {

@@ -54,9 +54,12 @@ export class CalorieRepositoryImpl extends CalorieRepository {
     this.history = Object.freeze([...list]);
   }
 
-  /** Listeners get the list after the current step. */
+  /**
+   * Listeners get the list after the current step, also after the caller of the step has taken its result:
+   * the chat places its own reply first, and this list then replaces it instead of doubling it.
+   */
   private publish(list: readonly ChatMessage[]): void {
-    queueMicrotask(() => this.subject.next(list));
+    setTimeout(() => this.subject.next(list), 0);
   }
 
   async clearLocal(): Promise<void> {
