@@ -12,12 +12,14 @@ import { LoginRoute } from '@/core/route/routes';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
+import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
 import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { PreferencesStore } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
@@ -33,6 +35,9 @@ async function main(): Promise<void> {
   preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
+  // The media notification's service runs before any page opens.
+  await startBackgroundAudio();
+  void sendPendingCompletions();
 
   const language = locator.get(LanguageBloc);
   // The texts are fetched while the rest of the start runs; the app root picks them up.

@@ -4,7 +4,10 @@ import type { RoutePage, RoutePages } from '@/core/route/route_page';
 import type {
   LoginMethodsRoute,
   LoginRoute,
+  MusicPlayerRoute,
   NotFoundRoute,
+  OnboardingAnalysisRoute,
+  PlaylistWidget,
   ProfileAvatarRoute,
   ProfileEditRoute,
   WebViewRoute,
@@ -58,8 +61,10 @@ export const routePages: RoutePages = {
   ),
   ChallengeWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/challenge_workout_screen')),
   VideoRoute: page(() => import('@/widgets/videos/video_route_page')),
-  OnboardingRoute: page(placeholder),
-  OnboardingAnalysisRoute: page(placeholder),
+  OnboardingRoute: page(() => import('@/features/onboarding_feature/presentation/screens/onboarding_screen')),
+  OnboardingAnalysisRoute: page<OnboardingAnalysisRoute>(
+    () => import('@/features/onboarding_feature/presentation/analysis/onboarding_analysis_page'),
+  ),
   LoginMethodsRoute: page<LoginMethodsRoute>(
     () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),
   ),
@@ -87,9 +92,11 @@ export const routePages: RoutePages = {
     () => import('@/features/recipes_feature/presentation/screens/personalized_diet_plan_screen'),
   ),
   WaterTrackerRoute: page(placeholder),
-  PlaylistWidget: page(placeholder),
-  MusicPlayerRoute: page(placeholder),
-  FavoritesRoute: page(placeholder),
+  PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
+  MusicPlayerRoute: page<MusicPlayerRoute>(
+    () => import('@/features/music_feature/presentation/screens/music_player_screen'),
+  ),
+  FavoritesRoute: page(() => import('@/features/music_feature/presentation/screens/favorites_screen')),
   WebViewRoute: page<WebViewRoute>(() =>
     import('@/widgets/webview/webview_screen').then((m) => ({
       default: ({ route }) => <m.WebViewScreen title={route.args.title} url={route.args.url} />,

@@ -22,6 +22,8 @@ export interface DialogOptions {
   label?: string;
   /** The content draws its own panel: no frame, padding or width of the host. */
   frameless?: boolean;
+  /** The dialog's width in pixels, in place of the default. */
+  width?: number;
 }
 
 export type OverlayEntry =
