@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
@@ -8,7 +8,7 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showAppDialog } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import type { AnalysisResult } from '../../data/models/chat_message';
+import type { AnalysisResult, ChatMessage } from '../../data/models/chat_message';
 import {
   CalorieTrackerBloc,
   CancelLog,
@@ -84,6 +84,7 @@ export function CalorieTrackerScreen() {
     };
   }, [state]);
 
+  const retry = useCallback(() => bloc.add(new TapRetry()), [bloc]);
   const busy = state.loading || state.messages.some((m) => m.type === MessageType.loading);
   const send = (value: string) => {
     if (bloc.state.loading) return;
@@ -146,7 +147,6 @@ export function CalorieTrackerScreen() {
     );
   }
 
-  const sections = groupMessagesByDay(state.messages);
   return (
     <ResponsiveScaffold
       backgroundColor="#1D1D22"
@@ -160,21 +160,7 @@ export function CalorieTrackerScreen() {
               </div>
             ) : (
               <>
-                {sections.map((s) => (
-                  <section key={s.day.getTime()} className={styles.day} data-testid="calorie-day">
-                    <div className={styles.dayHeader}>
-                      <span className={styles.dayPill}>{formatDayLabel(s.day, l10n)}</span>
-                    </div>
-                    {s.messages.map((m) => (
-                      <div key={m.id} className={styles.bubble}>
-                        <ChatMessageBubble
-                          message={m}
-                          onRetry={m.type === MessageType.error ? () => bloc.add(new TapRetry()) : undefined}
-                        />
-                      </div>
-                    ))}
-                  </section>
-                ))}
+                <ChatDays messages={state.messages} onRetry={retry} />
                 <div className={styles.anchor} ref={anchor} />
               </>
             )}
@@ -194,6 +180,33 @@ export function CalorieTrackerScreen() {
     />
   );
 }
+
+/** The conversation by day; kept apart so that typing in the input does not redraw every bubble. */
+const ChatDays = memo(function ChatDays({
+  messages,
+  onRetry,
+}: {
+  messages: readonly ChatMessage[];
+  onRetry: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      {groupMessagesByDay(messages).map((s) => (
+        <section key={s.day.getTime()} className={styles.day} data-testid="calorie-day">
+          <div className={styles.dayHeader}>
+            <span className={styles.dayPill}>{formatDayLabel(s.day, l10n)}</span>
+          </div>
+          {s.messages.map((m) => (
+            <div key={m.id} className={styles.bubble}>
+              <ChatMessageBubble message={m} onRetry={m.type === MessageType.error ? onRetry : undefined} />
+            </div>
+          ))}
+        </section>
+      ))}
+    </>
+  );
+});
 
 /** The estimate with its log and start-over buttons, in place of the input. */
 function InputBarSummary({
