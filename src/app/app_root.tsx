@@ -12,7 +12,11 @@ import {
   LoadHistory,
 } from '@/features/calorie_tracker_feature/presentation/blocs/chat/calorie_tracker_bloc';
 import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
+import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
+import { HistoryCubit } from '@/features/water_tracker_feature/presentation/cubits/history_cubit';
+import { WaterTrackerCubit } from '@/features/water_tracker_feature/presentation/cubits/water_tracker_cubit';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
+import { AppErrorPage, builtInErrorTexts } from '@/widgets/error_page/app_error_page';
 import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';
 
@@ -24,6 +28,9 @@ const createCalorieTrackerBloc = () => {
   bloc.add(new LoadHistory());
   return bloc;
 };
+// Water state lives for the app's whole life and is never closed.
+const createWaterTrackerCubit = () => new WaterTrackerCubit(locator.get(WaterTrackerRepository));
+const createHistoryCubit = () => new HistoryCubit(locator.get(WaterTrackerRepository));
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -48,9 +55,13 @@ export function RootProviders({
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
         <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
-          <BlocProvider type={RecipesChatBloc} create={createRecipesChatBloc}>
-            <BlocProvider type={CalorieTrackerBloc} create={createCalorieTrackerBloc}>
-              {inner}
+          <BlocProvider type={WaterTrackerCubit} create={createWaterTrackerCubit}>
+            <BlocProvider type={HistoryCubit} create={createHistoryCubit}>
+              <BlocProvider type={RecipesChatBloc} create={createRecipesChatBloc}>
+                <BlocProvider type={CalorieTrackerBloc} create={createCalorieTrackerBloc}>
+                  {inner}
+                </BlocProvider>
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>
@@ -66,19 +77,27 @@ export function RootProviders({
 export function AppRoot({ language, children }: { language: LanguageBloc; children: ReactNode }) {
   const state = useBlocState(language);
   const [l10n, setL10n] = useState<AppLocalizations | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadAttempt, setLoadAttempt] = useState(0);
   const code = state.locale.languageCode;
   const rtl = isRtlLanguage(code);
   const theme = Themes.getTheme(code);
 
   useEffect(() => {
     let live = true;
-    void AppLocalizations.shared(state.locale).then((loaded) => {
-      if (live) setL10n(loaded);
-    });
+    void loadAttempt; // "try again" loads the file anew
+    void AppLocalizations.shared(state.locale).then(
+      (loaded) => {
+        if (live) setL10n(loaded);
+      },
+      () => {
+        if (live) setLoadFailed(true);
+      },
+    );
     return () => {
       live = false;
     };
-  }, [state.locale]);
+  }, [state.locale, loadAttempt]);
 
   useEffect(() => {
     const html = document.documentElement;
@@ -87,7 +106,15 @@ export function AppRoot({ language, children }: { language: LanguageBloc; childr
     html.dataset.font = theme.fontFamily.toLowerCase();
   }, [code, rtl, theme]);
 
-  if (!l10n) return null;
+  if (!l10n) {
+    if (!loadFailed) return null;
+    // The texts are what failed: the page speaks from its own small built-in table.
+    const retry = () => {
+      setLoadFailed(false);
+      setLoadAttempt((n) => n + 1);
+    };
+    return <AppErrorPage texts={builtInErrorTexts(code)} dir={rtl ? 'rtl' : undefined} onRetry={retry} />;
+  }
   return (
     <LocalizationsContext.Provider value={l10n}>
       <div className={styles.outer} data-language={code}>

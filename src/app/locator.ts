@@ -26,6 +26,8 @@ import { RecipesRepositoryImpl } from '@/features/recipes_feature/data/repositor
 import { RecipesChatRepository } from '@/features/recipes_feature/data/repository/recipes_chat_repository';
 import { RecipesChatRepositoryMock } from '@/features/recipes_feature/data/repository/recipes_chat_repository_mock';
 import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
+import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
+import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_iml';
 import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
@@ -82,6 +84,7 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(RecipesRepository, new RecipesRepositoryImpl(client, new Map()));
   locator.registerSingleton(RecipesChatRepository, new RecipesChatRepositoryMock());
   locator.registerSingleton(CalorieRepository, new CalorieRepositoryImpl(client, preferences));
+  locator.registerSingleton(WaterTrackerRepository, new WaterTrackerRepositoryImpl(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));

@@ -29,7 +29,6 @@ export function preloadStartPages(signedIn: boolean): void {
   void (signedIn ? homePage() : loginPage()).catch(() => {});
 }
 
-const placeholder = () => import('@/core/route/placeholder_page');
 const tabPlaceholder = () => import('@/core/route/tab_placeholder_page');
 
 /** The page of every route, one line each; pages of work still to come show a placeholder. */
@@ -37,7 +36,7 @@ export const routePages: RoutePages = {
   SplashRoute: page(splashPage),
   MainWrapper: MainWrapperPage as RoutePage,
   HomeRoute: page(homePage),
-  ReportRoute: page(tabPlaceholder),
+  ReportRoute: page(() => import('@/features/report_feature/presentation/screens/report_screen')),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen')),
@@ -91,7 +90,7 @@ export const routePages: RoutePages = {
   PersonalizedDietPlanRoute: page(
     () => import('@/features/recipes_feature/presentation/screens/personalized_diet_plan_screen'),
   ),
-  WaterTrackerRoute: page(placeholder),
+  WaterTrackerRoute: page(() => import('@/features/water_tracker_feature/presentation/screens/water_tracker_screen')),
   PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
   MusicPlayerRoute: page<MusicPlayerRoute>(
     () => import('@/features/music_feature/presentation/screens/music_player_screen'),

@@ -1,75 +1,76 @@
 import { type ReactNode, type UIEvent, useRef, useState } from 'react';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import styles from './pull_to_refresh.module.css';
 
-/** How far the content must be pulled past its top to refresh. */
-export const PULL_TRIGGER_PX = 72;
-const MAX_PULL_PX = 110;
+// Pull distances are the finger's travel damped by 0.6.
+const TRIGGER = 48;
+const MAX_PULL = 110;
 
-export interface PullToRefreshProps {
-  /** Called once per pull past the trigger; the mark ends at once, without waiting for the work. */
-  onRefresh: () => void;
-  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+/** A scrolling area that, pulled down from its top, runs `onRefresh` and spins until it settles. */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  onScroll,
+  testId = 'pull-to-refresh',
+}: {
+  onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** The scrolling area's own scroll events (a list that loads more near its end). */
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
   testId?: string;
-}
-
-/**
- * A scrolling area that refreshes when pulled down from its top, by touch or by a mouse drag. Only a pull that
- * starts while the area is scrolled to its top counts.
- */
-export function PullToRefresh({ onRefresh, onScroll, children, className, testId }: PullToRefreshProps) {
-  const ref = useRef<HTMLDivElement>(null);
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
 
   const begin = (y: number) => {
-    start.current = (ref.current?.scrollTop ?? 0) <= 0 ? y : null;
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
   };
   const move = (y: number) => {
     if (start.current === null) return;
-    const dy = y - start.current;
-    setPull(dy > 0 ? Math.min(MAX_PULL_PX, dy * 0.6) : 0);
+    setPull(Math.max(0, Math.min(MAX_PULL, (y - start.current) * 0.6)));
   };
   const end = () => {
-    if (start.current !== null && pull >= PULL_TRIGGER_PX * 0.6) onRefresh();
+    if (start.current === null) return;
     start.current = null;
+    const reached = pull >= TRIGGER;
     setPull(0);
+    if (!reached) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
   };
 
+  const offset = refreshing ? 40 : pull;
   return (
     <div
-      ref={ref}
-      className={`${styles.area} ${className ?? ''}`}
+      ref={scroller}
+      className={`${styles.scroller} ${className ?? ''}`}
       data-testid={testId}
-      data-pulling={pull > 0 || undefined}
       onScroll={onScroll}
-      onTouchStart={(e) => begin(e.touches[0]!.clientY)}
-      onTouchMove={(e) => move(e.touches[0]!.clientY)}
+      // Touch events keep coming while the browser pans; pointer events serve the mouse.
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
       onTouchEnd={end}
-      onTouchCancel={() => {
-        start.current = null;
-        setPull(0);
-      }}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' || e.pointerType === 'pen') begin(e.clientY);
-      }}
-      onPointerMove={(e) => {
-        if (e.pointerType === 'mouse' || e.pointerType === 'pen') move(e.clientY);
-      }}
-      onPointerUp={(e) => {
-        if (e.pointerType === 'mouse' || e.pointerType === 'pen') end();
-      }}
+      onTouchCancel={end}
+      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
+      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
+      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && end()}
     >
-      <div className={styles.mark} style={{ height: pull }} aria-hidden="true">
-        <span
-          className={styles.arrow}
-          style={{ transform: `rotate(${Math.min(1, pull / (PULL_TRIGGER_PX * 0.6)) * 180}deg)` }}
-        >
-          ↓
-        </span>
+      <div className={styles.indicator} style={{ transform: `translateY(${offset - 40}px)`, opacity: offset / 40 }}>
+        {(refreshing || pull > 0) && (
+          <span className={styles.bubble} data-testid="refresh-indicator">
+            <CircularProgressIndicator size={24} strokeWidth={2.5} />
+          </span>
+        )}
       </div>
-      {children}
+      <div className={styles.content} style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}>
+        {children}
+      </div>
     </div>
   );
 }

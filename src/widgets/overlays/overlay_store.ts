@@ -4,8 +4,12 @@ import { BehaviorSubject } from 'rxjs';
 export interface SheetOptions {
   /** A tap on the scrim or the back button closes the sheet. */
   isDismissible?: boolean;
+  /** For a sheet that a tap outside must not close: the back button closes it while this answers true. */
+  closesOnBack?: () => boolean;
   /** The sheet can be dragged down to close it (and between snap points). */
   enableDrag?: boolean;
+  /** Asked at each dismissal attempt (scrim, drag, back); false keeps the sheet open for now. */
+  canDismiss?: () => boolean;
   /** Heights as fractions of the screen, ascending; the sheet opens at `initialSnap` and settles on the nearest. */
   snapPoints?: readonly number[];
   initialSnap?: number;
@@ -22,6 +26,8 @@ export interface DialogOptions {
   label?: string;
   /** The content draws its own panel: no frame, padding or width of the host. */
   frameless?: boolean;
+  /** An app-wide dialog (not a page's): it stays open when the whole stack is replaced. */
+  appWide?: boolean;
   /** The dialog's width in pixels, in place of the default. */
   width?: number;
 }
@@ -113,7 +119,10 @@ export function dismissTopOverlay(): boolean {
   const top = overlays$.getValue().at(-1);
   if (!top) return false;
   const dismissible =
-    top.kind === 'sheet' ? top.options.isDismissible !== false : top.options.barrierDismissible !== false;
+    top.kind === 'sheet'
+      ? (top.options.isDismissible !== false || top.options.closesOnBack?.() === true) &&
+        (top.options.canDismiss?.() ?? true)
+      : top.options.barrierDismissible !== false;
   if (dismissible) top.close(undefined);
   // A modal that may not be dismissed still swallows the back press.
   return true;
@@ -121,6 +130,15 @@ export function dismissTopOverlay(): boolean {
 
 export function hasOpenOverlay(): boolean {
   return overlays$.getValue().length > 0;
+}
+
+/** Closes every page's sheet and dialog (each resolves with no value) and the snack bar. */
+export function closeAllOverlays(): void {
+  for (const o of [...overlays$.getValue()].reverse()) {
+    if (o.kind === 'dialog' && o.options.appWide === true) continue;
+    o.close(undefined);
+  }
+  snacks$.next([]);
 }
 
 /** Tests: closes everything. */

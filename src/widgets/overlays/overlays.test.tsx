@@ -39,6 +39,25 @@ describe('overlays', () => {
     expect(onDone).toHaveBeenCalledTimes(staysOpen ? 0 : 1);
   });
 
+  it('a sheet that may not be dismissed for now ignores the scrim and the back button until it may', async () => {
+    render(<OverlayHost />);
+    let busy = true;
+    const onDone = vi.fn();
+    act(() => {
+      void showModalBottomSheet(() => <p>saving</p>, { canDismiss: () => !busy }).then(onDone);
+    });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    expect(screen.getByText('saving')).toBeInTheDocument();
+    busy = false;
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    await Promise.resolve();
+    expect(screen.queryByText('saving')).toBeNull();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('the back button closes only the top overlay and is swallowed by a modal that may not close', async () => {
     render(<OverlayHost />);
     act(() => {
@@ -54,6 +73,29 @@ describe('overlays', () => {
     expect(screen.getByText('lower')).toBeInTheDocument();
     act(() => resetOverlays());
     expect(dismissTopOverlay()).toBe(false);
+  });
+
+  it('a sheet that a tap outside may not close still closes on back while it allows it', async () => {
+    render(<OverlayHost />);
+    const busy = { current: true };
+    const onDone = vi.fn();
+    act(() => {
+      void showModalBottomSheet(() => <p>delete?</p>, { isDismissible: false, closesOnBack: () => !busy.current }).then(
+        onDone,
+      );
+    });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    expect(screen.getByText('delete?')).toBeInTheDocument();
+    busy.current = false;
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    await Promise.resolve();
+    expect(screen.queryByText('delete?')).toBeNull();
+    expect(onDone).toHaveBeenCalledWith(undefined);
   });
 
   it('a dialog takes the width it is given', () => {

@@ -13,14 +13,17 @@ import {
 } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { APP_VERSION } from '@/core/version/app_version';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_event';
+import { AuthAuthenticated, type AuthState } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { clearAccountLocalData } from '@/features/profile_feature/data/account_local_data';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
 import { showAppDialog, showSnackBar } from '@/widgets/overlays';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileRefreshRequested, ProfileStarted } from '../bloc/profile_event';
 import { refreshProfile } from '../bloc/profile_refresh';
@@ -28,7 +31,6 @@ import type { ProfileState } from '../bloc/profile_state';
 import { Chevron, PrimaryButton } from './profile_controls';
 import styles from './profile_screen.module.css';
 import { PublicSite } from './public_site';
-import { PullToRefresh } from './pull_to_refresh';
 
 const LIGHT = { color: '#F7F7FA' };
 const RED = { color: '#F03A30' };
@@ -41,6 +43,12 @@ export function languageLabel(code: string, translate: (key: string) => string):
 /** The build's version name: its version string up to a "+". */
 export function versionName(version: string = APP_VERSION): string {
   return version.split('+')[0] ?? version;
+}
+
+/** True when the signed-in user now carries another username than the user the tab shows. */
+export function usernameChangedElsewhere(shown: User | null, auth: AuthState): boolean {
+  if (shown === null || !(auth instanceof AuthAuthenticated) || auth.user === shown) return false;
+  return (auth.user.username ?? '') !== (shown.username ?? '');
 }
 
 /** The profile tab: the signed-in user, the account menu and sign-out. */
@@ -87,6 +95,16 @@ function ProfileView() {
     },
     (previous, next) => next.user !== null && next.user !== previous.user,
   );
+
+  // A username changed elsewhere (account settings) reaches the sign-in state; the tab, kept alive under the
+  // pushed pages, reloads so that its edit form starts from the new user.
+  useEffect(() => {
+    if (!auth) return;
+    const sub = auth.stream.subscribe((next) => {
+      if (usernameChangedElsewhere(bloc.state.user, next)) bloc.add(new ProfileRefreshRequested());
+    });
+    return () => sub.unsubscribe();
+  }, [auth, bloc]);
 
   const openEdit = async (s: ProfileState) => {
     if (!s.user) return;

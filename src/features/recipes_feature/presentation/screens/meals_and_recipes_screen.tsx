@@ -143,7 +143,8 @@ export function MealsAndRecipesView({
   } else {
     results = (
       <PullToRefresh
-        onRefresh={() => bloc.add(new MealPlannerRecipesRefreshed())}
+        // The mark ends at once; the list stays until the new first page arrives.
+        onRefresh={async () => bloc.add(new MealPlannerRecipesRefreshed())}
         onScroll={onScroll}
         testId="recipes-list"
       >

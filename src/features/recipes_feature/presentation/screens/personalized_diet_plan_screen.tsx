@@ -180,7 +180,7 @@ function PlanBody({
   else rest = <p className={styles.empty}>{l10n.translate('recipes_plan_empty')}</p>;
 
   return (
-    <PullToRefresh onRefresh={() => void cubit.refresh()} testId="plan-scroll">
+    <PullToRefresh onRefresh={() => cubit.refresh()} testId="plan-scroll">
       <div className={styles.column}>
         <SummaryCard
           consumed={summary.consumed}
