@@ -1,1 +1,2 @@
+export * from './json_number_text';
 export * from './json_readers';
