@@ -1,8 +1,9 @@
 // Opens the calorie chat with 2,000 messages (cached and on the server) on a 4× slowed CPU and prints how long
 // a typed letter in the input and a tap on a bubble take to reach the next frame, and how many bubbles the page holds.
 // Usage: node scripts/bench_calorie_chat.mjs [--no-build]
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8272);
 const base = `http://localhost:${port}`;
@@ -10,23 +11,6 @@ const outDir = 'dist-e2e';
 const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
 const COUNT = 2000;
 const BUDGET_MS = 100;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the local back-end did not start');
-}
 
 /** Two thousand messages over the last twenty days, alternating user and assistant. */
 function messages() {
@@ -60,14 +44,10 @@ async function toNextFrame(page, type, act) {
 
 if (!process.argv.includes('--no-build'))
   execSync(`npx vite build --mode e2e --outDir ${outDir}`, { stdio: 'inherit' });
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), SITE_PORT: String(port + 1), TEST_CONTROL: '1', STATIC_DIR: outDir },
-  stdio: 'ignore',
-  detached: true,
-});
+const server = startBackend(port, outDir);
 let failed = false;
 try {
-  await waitForServer();
+  await waitForServer(base);
   const list = messages();
   await fetch(`${base}/api/__test/override`, {
     method: 'POST',

@@ -1,8 +1,8 @@
 // Times a category-chip tap and a key press in the discover search field to the next frame, with the CPU
 // throttled 4x and 60 music cards on the page. Budget: 100 ms.
 // Usage: npm run bench:discover [-- --no-build]
-import { execSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildUnlessAsked, chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8245);
 const base = `http://localhost:${port}`;
@@ -10,23 +10,6 @@ const outDir = 'dist-e2e';
 const user = { mobile: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
 const BUDGET_MS = 100;
 const ROUNDS = 9;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the local back-end did not start');
-}
 
 /** Arms a one-shot probe: from the next input event of `type` to the frame drawn after it. */
 function armProbe(page, type) {
@@ -71,18 +54,12 @@ const stats = (values) => {
   return { median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1) };
 };
 
-if (!process.argv.includes('--no-build')) {
-  execSync(`npx vite build --mode e2e --outDir ${outDir}`, { stdio: 'inherit' });
-}
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), SITE_PORT: String(port + 1), TEST_CONTROL: '1', STATIC_DIR: outDir },
-  stdio: 'ignore',
-  detached: true,
-});
+buildUnlessAsked(outDir);
+const server = startBackend(port, outDir);
 
 let failed = false;
 try {
-  await waitForServer();
+  await waitForServer(base);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
   await context.grantPermissions(['notifications']);

@@ -1,8 +1,8 @@
 // Times a tap on a calories bar and on a weight point to the next frame on the report tab, with the CPU
 // throttled 4x; the budget is 100 ms.
 // Usage: npm run bench:report [-- --no-build]
-import { execSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildUnlessAsked, chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8264);
 const base = `http://localhost:${port}`;
@@ -10,23 +10,6 @@ const outDir = 'dist-e2e';
 const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
 const BUDGET_MS = 100;
 const TAPS = 12;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the local back-end did not start');
-}
 
 /** Arms a one-shot probe: from the pointer event's time stamp to just after the frame that follows it. */
 const armProbe = (page) =>
@@ -58,17 +41,11 @@ async function tapTimes(page, targets) {
   return times.sort((a, b) => a - b);
 }
 
-if (!process.argv.includes('--no-build')) {
-  execSync(`npx vite build --mode e2e --outDir ${outDir}`, { stdio: 'inherit' });
-}
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), SITE_PORT: String(port + 1), TEST_CONTROL: '1', STATIC_DIR: outDir },
-  stdio: 'ignore',
-  detached: true,
-});
+buildUnlessAsked(outDir);
+const server = startBackend(port, outDir);
 let failed = false;
 try {
-  await waitForServer();
+  await waitForServer(base);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
   const page = await context.newPage();

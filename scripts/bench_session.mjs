@@ -1,8 +1,8 @@
 // Times the guided session's clock against the wall clock: ten minutes under Playwright's clock, then one minute
 // in real time. Each run must end within one tick (one second) of the wall clock.
 // Usage: npm run bench [-- --no-build]
-import { execSync, spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
+import { buildUnlessAsked, chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 8230);
 const base = `http://localhost:${port}`;
@@ -11,11 +11,6 @@ const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD |
 const EXERCISE_SECONDS = 700;
 const TICK_S = 1;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
 const toSeconds = (text) => {
   const ascii = text
     .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0))
@@ -23,18 +18,6 @@ const toSeconds = (text) => {
   const [m, s] = ascii.split(':').map(Number);
   return m * 60 + s;
 };
-
-async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the local back-end did not start');
-}
 
 /** Runs the session for `seconds` of the page's clock and returns how far its clock ended from that clock. */
 async function measure(browser, { fake, seconds }) {
@@ -70,17 +53,11 @@ async function measure(browser, { fake, seconds }) {
   return { wall, session, drift: session - Math.floor(wall) };
 }
 
-if (!process.argv.includes('--no-build')) {
-  execSync(`npx vite build --mode e2e --outDir ${outDir}`, { stdio: 'inherit' });
-}
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), SITE_PORT: String(port + 1), TEST_CONTROL: '1', STATIC_DIR: outDir },
-  stdio: 'ignore',
-  detached: true,
-});
+buildUnlessAsked(outDir);
+const server = startBackend(port, outDir);
 let failed = false;
 try {
-  await waitForServer();
+  await waitForServer(base);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   for (const run of [
     { name: "10 min under Playwright's clock", fake: true, seconds: 600 },

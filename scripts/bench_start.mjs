@@ -3,13 +3,14 @@
 // the CPU throttled 4x. Prints medians with their ranges, the ratios to the blank page's first paint, and the
 // gzipped JavaScript each start page loads. A benchmark, not a test: it never fails.
 // Usage: npm run bench:start [-- --rounds 11 --no-build]
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
 
 const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1] || 11) || 11;
@@ -19,11 +20,6 @@ const base = `http://localhost:${port}`;
 const blankBase = `http://localhost:${blankPort}`;
 const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
 const THROTTLE = 4;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 /** Gzipped bytes of the JavaScript an HTML page loads before it runs: its module scripts and their preloads. */
 function startJs(dist) {
@@ -49,18 +45,6 @@ function serveStatic(dir, listenPort) {
     }
   });
   return new Promise((resolve) => server.listen(listenPort, () => resolve(server)));
-}
-
-async function waitForServer() {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the local back-end did not start');
 }
 
 const LAUNCH = {
@@ -146,15 +130,11 @@ if (!args.includes('--no-build')) {
   execSync('npx vite build', { stdio: 'inherit' });
   execSync('npx vite build --config scripts/bench_blank/vite.config.ts', { stdio: 'inherit' });
 }
-const backend = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, PORT: String(port), SITE_PORT: String(port + 1), TEST_CONTROL: '1', STATIC_DIR: 'dist' },
-  stdio: 'ignore',
-  detached: true,
-});
+const backend = startBackend(port, 'dist');
 const blankServer = await serveStatic(path.resolve('dist-blank'), blankPort);
 let profile;
 try {
-  await waitForServer();
+  await waitForServer(base);
   profile = await signedInProfile();
   const LOGIN = 'form[data-step="number"] input';
   const HOME = '[data-testid="main-wrapper"]';
