@@ -16,6 +16,8 @@ export interface ApiResponse<T = unknown> {
   headers: Record<string, string>;
   /** Decoded JSON (maps, lists, scalars) or the body text when it is not JSON. */
   data: T;
+  /** The body text as it came, for readers that need the written form of numbers. */
+  text?: string;
 }
 
 export interface ApiRequestInfo {

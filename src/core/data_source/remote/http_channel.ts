@@ -201,7 +201,8 @@ function toResponse(status: number, headers: AxiosResponseHeaders | undefined, b
   const plain: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers ?? {}))
     if (v !== undefined && v !== null) plain[k.toLowerCase()] = String(v);
-  return { status, headers: plain, data: decode(body, plain['content-type']) };
+  const data = decode(body, plain['content-type']);
+  return typeof body === 'string' ? { status, headers: plain, data, text: body } : { status, headers: plain, data };
 }
 
 /** A JSON body becomes maps, lists and scalars; any other body stays text. */

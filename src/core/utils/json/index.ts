@@ -1,1 +1,2 @@
 export * from './json_readers';
+export * from './json_source';
