@@ -21,6 +21,7 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
 import { showAppDialog, showSnackBar } from '@/widgets/overlays';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ProfileBloc } from '../bloc/profile_bloc';
 import { ProfileRefreshRequested, ProfileStarted } from '../bloc/profile_event';
 import { refreshProfile } from '../bloc/profile_refresh';
@@ -28,7 +29,6 @@ import type { ProfileState } from '../bloc/profile_state';
 import { Chevron, PrimaryButton } from './profile_controls';
 import styles from './profile_screen.module.css';
 import { PublicSite } from './public_site';
-import { PullToRefresh } from './pull_to_refresh';
 
 const LIGHT = { color: '#F7F7FA' };
 const RED = { color: '#F03A30' };

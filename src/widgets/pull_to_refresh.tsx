@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { CircularProgressIndicator } from './circular_progress_indicator';
 import styles from './pull_to_refresh.module.css';
 
 // Pull distances are the finger's travel damped by 0.6.
