@@ -22,20 +22,24 @@ export const ForwardArrowIcon = ({ size = 16, className }: IconProps) =>
 export const PlayIcon = ({ size = 16, className }: IconProps) => svg(size, className, <path d="M8 5v14l11-7z" />, true);
 
 export const ErrorIcon = ({ size = 48, className }: IconProps) =>
+  svg(size, className, <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />);
+
+export const VideoIcon = ({ size = 14, className }: IconProps) =>
   svg(
     size,
     className,
-    <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />,
+    <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z" />,
   );
-
-export const VideoIcon = ({ size = 14, className }: IconProps) =>
-  svg(size, className, <path d="M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11z" />);
 
 export const MusicIcon = ({ size = 14, className }: IconProps) =>
   svg(size, className, <path d="M12 3v10.55A4 4 0 1 0 14 17V7h4V3z" />);
 
 export const ArticleIcon = ({ size = 14, className }: IconProps) =>
-  svg(size, className, <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-5 14H7v-2h7zm3-4H7v-2h10zm0-4H7V7h10z" />);
+  svg(
+    size,
+    className,
+    <path d="M19 3H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-5 14H7v-2h7zm3-4H7v-2h10zm0-4H7V7h10z" />,
+  );
 
 export const PodcastIcon = ({ size = 14, className }: IconProps) =>
   svg(

@@ -12,8 +12,8 @@ import type { DaySchedule, WeeklyPlanData } from '../../data/model/weekly_plan_m
 import { HomeBloc } from '../blocs/home_bloc';
 import { WorkoutStarter } from '../workout_starter';
 import { ForwardArrowIcon } from './home_icons';
-import { LazyBox } from './lazy_box';
 import styles from './home_workout_sections.module.css';
+import { LazyBox } from './lazy_box';
 
 /** Below this width the featured card draws smaller. */
 export const COMPACT_WIDTH = 450;
@@ -75,7 +75,11 @@ function DayChip({ day, currentDay }: { day: DaySchedule; currentDay: number }) 
   const l10n = useL10n();
   const today = day.day === currentDay;
   return (
-    <div className={today ? `${styles.dayChip} ${styles.today}` : styles.dayChip} data-testid="day-chip" data-today={today}>
+    <div
+      className={today ? `${styles.dayChip} ${styles.today}` : styles.dayChip}
+      data-testid="day-chip"
+      data-today={today}
+    >
       <ImageProviderWidget
         path={day.isPlan ? 'assets/images/fitness_ic.svg' : 'assets/images/coffee_ic.svg'}
         width={16}
@@ -96,9 +100,7 @@ export function FeaturedWorkoutSection({ data }: { data: FeaturedWorkoutData }) 
 
   // Router and state holder are taken before anything is awaited; each step goes on only while the page is there.
   const handleStartWorkout = async (workoutId: number) => {
-    const result = await locator
-      .get(WorkoutStarter)
-      .startOrResumeWorkout(router, workoutId, () => mounted.current);
+    const result = await locator.get(WorkoutStarter).startOrResumeWorkout(router, workoutId, () => mounted.current);
     if (mounted.current && result === true) await bloc.updateCompletionFromCache();
   };
 
@@ -116,8 +118,18 @@ export function FeaturedWorkoutSection({ data }: { data: FeaturedWorkoutData }) 
           <>
             <div className={styles.statsRow}>
               <div className={styles.stats}>
-                <StatRow icon="assets/images/time_clock_ic.svg" value={String(data.duration)} unit={l10n.translate('minutes_unit')} compact={compact} />
-                <StatRow icon="assets/images/fire_ic.svg" value={String(data.calories)} unit={l10n.translate('kcal_unit')} compact={compact} />
+                <StatRow
+                  icon="assets/images/time_clock_ic.svg"
+                  value={String(data.duration)}
+                  unit={l10n.translate('minutes_unit')}
+                  compact={compact}
+                />
+                <StatRow
+                  icon="assets/images/fire_ic.svg"
+                  value={String(data.calories)}
+                  unit={l10n.translate('kcal_unit')}
+                  compact={compact}
+                />
               </div>
               <CompletionRing percentage={clamp(data.completionPercentage, 0, 100)} size={compact ? 52 : 60} />
             </div>
@@ -180,12 +192,21 @@ export function CompletionRing({ percentage, size }: { percentage: number; size:
   );
 }
 
-function RestDayContent({ description, tags, compact }: { description: string | null; tags: readonly Tags[]; compact: boolean }) {
+function RestDayContent({
+  description,
+  tags,
+  compact,
+}: {
+  description: string | null;
+  tags: readonly Tags[];
+  compact: boolean;
+}) {
   const hasDescription = description !== null && description.trim() !== '';
   const box = useRef<HTMLDivElement>(null);
   const wrap = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   // Tags taller than the space left shrink as a whole, never grow.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the tags change
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = wrap.current;
@@ -225,7 +246,10 @@ export function DailyBoostsSection({ items }: { items: readonly BoostItem[] }) {
   const [featured, ...challenges] = shown;
   if (!featured) return null;
   return (
-    <div className={challenges.length > 0 ? styles.boosts : `${styles.boosts} ${styles.boostsSingle}`} data-testid="daily-boosts">
+    <div
+      className={challenges.length > 0 ? styles.boosts : `${styles.boosts} ${styles.boostsSingle}`}
+      data-testid="daily-boosts"
+    >
       <FeaturedBoostCard item={featured} />
       {challenges.length > 0 && (
         <div className={styles.challengeColumn}>
@@ -265,7 +289,13 @@ function ChallengeCard({ item }: { item: BoostItem }) {
   const l10n = useL10n();
   const onTap = useChallengeTap(item);
   return (
-    <button type="button" className={styles.challengeCard} onClick={onTap} disabled={!onTap} data-testid="challenge-card">
+    <button
+      type="button"
+      className={styles.challengeCard}
+      onClick={onTap}
+      disabled={!onTap}
+      data-testid="challenge-card"
+    >
       <span className={styles.challengeHead}>
         <LazyBox className={styles.challengeIcon}>
           <ImageProviderWidget path={item.iconImageUrl} width={36} height={36} fit="cover" />

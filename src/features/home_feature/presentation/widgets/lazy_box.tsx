@@ -4,7 +4,15 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
  * Draws its children once the box comes near the screen, so pictures further down (or along a strip) are not
  * fetched with the first frame. Without IntersectionObserver the children are drawn at once.
  */
-export function LazyBox({ children, className, style }: { children: ReactNode; className?: string; style?: CSSProperties }) {
+export function LazyBox({
+  children,
+  className,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
