@@ -22,7 +22,7 @@ const tabPlaceholder = () => import('@/core/route/tab_placeholder_page');
 export const routePages: RoutePages = {
   SplashRoute: page(() => import('@/features/authenticate_feature/presentation/screens/splash_screen')),
   MainWrapper: MainWrapperPage as RoutePage,
-  HomeRoute: page(() => import('@/core/route/home_placeholder_page')),
+  HomeRoute: page(() => import('@/features/home_feature/presentation/screens/home_screen')),
   ReportRoute: page(tabPlaceholder),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
