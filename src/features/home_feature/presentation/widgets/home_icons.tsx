@@ -19,7 +19,8 @@ const svg = (size: number, className: string | undefined, children: React.ReactN
 export const ForwardArrowIcon = ({ size = 16, className }: IconProps) =>
   svg(size, className, <path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" />, true);
 
-export const PlayIcon = ({ size = 16, className }: IconProps) => svg(size, className, <path d="M8 5v14l11-7z" />, true);
+// A play arrow keeps pointing right in either direction, as media controls do.
+export const PlayIcon = ({ size = 16, className }: IconProps) => svg(size, className, <path d="M8 5v14l11-7z" />);
 
 export const ErrorIcon = ({ size = 48, className }: IconProps) =>
   svg(size, className, <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2zm0-4h-2V7h2z" />);
