@@ -27,10 +27,24 @@ async function useLegacyFormat(request: APIRequestContext): Promise<void> {
   await request.post('/api/__test/home-format', { data: { format: 'legacy' } });
 }
 
+/** Fonts loaded, pictures near the screen drawn and the tab's fade finished. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.getByTestId('image-placeholder')).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 /** Scrolls the dashboard so `target` is in view, then takes a screenshot. */
 async function shotAt(page: Page, target: ReturnType<Page['locator']>, name: string): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  await expect(target.getByTestId('image-placeholder')).toHaveCount(0);
+  await settled(page);
   await screenshot(page, name);
 }
 
@@ -82,7 +96,7 @@ test('home shows the orb while loading, then every section; Arabic reloads it', 
   await expect(page.getByTestId('banner-card')).toHaveCount(4);
   const wide = await page.getByTestId('banner-card').first().boundingBox();
   expect(wide!.width / wide!.height).toBeCloseTo(3.1, 1);
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   await screenshot(page, 'home_fa');
   await shotAt(page, section(page, 'smartNutrition'), 'home_nutrition_fa');
   await shotAt(page, page.getByTestId('explore-more'), 'home_media_fa');
@@ -99,7 +113,7 @@ test('home shows the orb while loading, then every section; Arabic reloads it', 
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'الرئيسية' }).click();
   await expect(section(page, 'weeklyPlan')).toContainText('الخطة الأسبوعية');
   await expect(page.getByTestId('home-greeting')).toHaveText('مرحبًا بعودتك يا سارا!');
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   await screenshot(page, 'home_ar');
   await shotAt(page, section(page, 'smartNutrition'), 'home_nutrition_ar');
 });
@@ -124,7 +138,7 @@ test('the legacy reply places its extra sections by ordinal and shows an unknown
   await expect(section(page, 'targetMuscles').getByRole('heading')).toHaveText('تمرین برای هر عضله');
   await expect(page.getByTestId('nutrition-tile')).toHaveCount(3);
   await expect(page.getByTestId('unknown-section')).toHaveText('این بخش (unknown) در این نسخه نمایش داده نمی‌شود.');
-  await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   await screenshot(page, 'home_legacy_fa');
   await shotAt(page, page.getByTestId('unknown-section'), 'home_legacy_unknown_fa');
 });
