@@ -8,7 +8,22 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { '@/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // The package's entry also pulls in its worker-based promiser, which makes the build ship a second copy of
+      // SQLite's JavaScript as that worker; our own worker needs only the module itself.
+      {
+        find: /^@sqlite\.org\/sqlite-wasm$/,
+        replacement: fileURLToPath(
+          new URL(
+            './node_modules/@sqlite.org/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+            import.meta.url,
+          ),
+        ),
+      },
+    ],
+  },
   server: {
     proxy: {
       '/api': `http://localhost:${backendPort}`,

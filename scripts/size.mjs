@@ -19,5 +19,5 @@ for (const key of seen) {
   total += gzipSync(readFileSync(path.join(dist, file))).length;
 }
 const kb = total / 1024;
-console.log(`start page JavaScript: ${kb.toFixed(1)} KB gzipped (budget 170 KB)`);
-if (kb > 170) process.exit(1);
+console.log(`start page JavaScript: ${kb.toFixed(1)} KB gzipped (budget 120 KB)`);
+if (kb > 120) process.exit(1);

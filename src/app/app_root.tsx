@@ -57,7 +57,7 @@ export function AppRoot({ language, children }: { language: LanguageBloc; childr
 
   useEffect(() => {
     let live = true;
-    void AppLocalizations.load(state.locale).then((loaded) => {
+    void AppLocalizations.shared(state.locale).then((loaded) => {
       if (live) setL10n(loaded);
     });
     return () => {

@@ -27,7 +27,7 @@ import { WorkoutRepository } from '@/features/workout_feature/data/repositories/
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/bloc/filter_workout_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
-import { CachedPreferencesStore, capacitorPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { CachedPreferencesStore, PreferencesStore, platformPreferencesBackend } from '@/platform/preferences';
 import { platformSecureStorage } from '@/platform/secure_storage';
 
 export { locator };
@@ -46,7 +46,7 @@ export const sessionEndActions: SessionEndStep[] = [
 
 /** Fills the locator in dependency order; each feature adds its entries here, in the table's order. */
 export async function setup(): Promise<void> {
-  const preferences = await CachedPreferencesStore.create(capacitorPreferencesBackend);
+  const preferences = await CachedPreferencesStore.create(platformPreferencesBackend());
   locator.registerSingleton(PreferencesStore, preferences);
 
   const tokenStore = new SecureAuthTokenStore(preferences, platformSecureStorage());

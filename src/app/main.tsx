@@ -1,13 +1,8 @@
-import 'vazirmatn/Vazirmatn-Variable-font-face.css';
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-600.css';
+import '@/core/theme/fonts.css';
 import '@/core/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
+import { AppLocalizations } from '@/core/localization/app_localizations';
 import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { AppRouter } from '@/core/route/app_router';
@@ -23,9 +18,10 @@ import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { PreferencesStore } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
-import { routePages } from './route_pages';
+import { preloadStartPages, routePages } from './route_pages';
 
 // Test builds only: lets browser tests drive the router once it has started.
 function onRouterStart(router: AppRouter): void {
@@ -34,10 +30,13 @@ function onRouterStart(router: AppRouter): void {
 
 async function main(): Promise<void> {
   await setup();
+  preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
 
   const language = locator.get(LanguageBloc);
+  // The texts are fetched while the rest of the start runs; the app root picks them up.
+  void AppLocalizations.shared(language.storedLocale()).catch(() => {});
   language.add(new InitializeLanguageEvent());
 
   const auth = new AuthBloc(locator.get(AuthRepository));

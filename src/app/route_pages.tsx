@@ -15,14 +15,25 @@ function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentT
   return lazy(load) as unknown as RoutePage;
 }
 
+// The pages a start draws first; `preloadStartPages` fetches them while the start runs.
+const splashPage = () => import('@/features/authenticate_feature/presentation/screens/splash_screen');
+const loginPage = () => import('@/features/authenticate_feature/presentation/screens/login_screen');
+const homePage = () => import('@/features/home_feature/presentation/screens/home_screen');
+
+/** Starts fetching the first pages' code, so the router finds it loaded instead of waiting for it. */
+export function preloadStartPages(signedIn: boolean): void {
+  void splashPage().catch(() => {});
+  void (signedIn ? homePage() : loginPage()).catch(() => {});
+}
+
 const placeholder = () => import('@/core/route/placeholder_page');
 const tabPlaceholder = () => import('@/core/route/tab_placeholder_page');
 
 /** The page of every route, one line each; pages of work still to come show a placeholder. */
 export const routePages: RoutePages = {
-  SplashRoute: page(() => import('@/features/authenticate_feature/presentation/screens/splash_screen')),
+  SplashRoute: page(splashPage),
   MainWrapper: MainWrapperPage as RoutePage,
-  HomeRoute: page(() => import('@/features/home_feature/presentation/screens/home_screen')),
+  HomeRoute: page(homePage),
   ReportRoute: page(tabPlaceholder),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
@@ -52,7 +63,7 @@ export const routePages: RoutePages = {
   LoginMethodsRoute: page<LoginMethodsRoute>(
     () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),
   ),
-  LoginRoute: page<LoginRoute>(() => import('@/features/authenticate_feature/presentation/screens/login_screen')),
+  LoginRoute: page<LoginRoute>(loginPage),
   SignupRoute: page(() => import('@/features/authenticate_feature/presentation/screens/signup_screen')),
   AccountSettingsRoute: page(() => import('@/features/profile_feature/presentation/screens/account_settings_screen')),
   ChangeUsernameRoute: page(() => import('@/features/profile_feature/presentation/screens/change_username_screen')),

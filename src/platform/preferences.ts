@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -85,6 +86,32 @@ export class CachedPreferencesStore extends PreferencesStore {
   }
 }
 
+/**
+ * The browser side of Capacitor's Preferences, read directly: its web plug-in keeps each value in localStorage
+ * under "CapacitorStorage." + key, and loading that plug-in's chunk would delay the start for no gain.
+ */
+export function localStoragePreferencesBackend(storage: Storage = window.localStorage): PreferencesBackend {
+  const PREFIX = 'CapacitorStorage.';
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name === null || !name.startsWith(PREFIX)) continue;
+        const value = storage.getItem(name);
+        if (value !== null) out[name.slice(PREFIX.length)] = value;
+      }
+      return out;
+    },
+    async set(key, value) {
+      storage.setItem(PREFIX + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(PREFIX + key);
+    },
+  };
+}
+
 /** Capacitor's Preferences: SharedPreferences on Android, localStorage in a browser. */
 export const capacitorPreferencesBackend: PreferencesBackend = {
   async loadAll() {
@@ -114,6 +141,11 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   async remove(key: string) {
     this.data.delete(key);
   }
+}
+
+/** The backend of this platform. */
+export function platformPreferencesBackend(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? capacitorPreferencesBackend : localStoragePreferencesBackend();
 }
 
 export function memoryPreferences(initial: Record<string, string | boolean | number> = {}): Promise<PreferencesStore> {

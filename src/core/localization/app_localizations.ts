@@ -40,6 +40,23 @@ export class AppLocalizations {
     return new AppLocalizations(locale, table);
   }
 
+  private static readonly loading = new Map<string, Promise<AppLocalizations>>();
+
+  /**
+   * The texts of a locale, fetched once and shared: the start asks for them as early as it knows the language,
+   * and the app root then finds them on their way. A failed fetch is forgotten so a retry fetches again.
+   */
+  static shared(locale: AppLocale): Promise<AppLocalizations> {
+    const key = `${locale.languageCode}-${locale.countryCode ?? ''}`;
+    let pending = AppLocalizations.loading.get(key);
+    if (!pending) {
+      pending = AppLocalizations.load(locale);
+      pending.catch(() => AppLocalizations.loading.delete(key));
+      AppLocalizations.loading.set(key, pending);
+    }
+    return pending;
+  }
+
   static async load(locale: AppLocale, fetcher: typeof fetch = fetch): Promise<AppLocalizations> {
     const res = await fetcher(AppLocalizations.assetPath(locale));
     if (!res.ok) throw new Error(`Localisation asset missing for ${locale.languageCode}`);

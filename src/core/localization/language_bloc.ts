@@ -25,12 +25,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
   constructor(private readonly preferences: PreferencesStore) {
     super(new LanguageState(PERSIAN));
     this.on(InitializeLanguageEvent, (_e, emit) => {
-      const language = this.preferences.getString('selected_language') ?? 'fa';
-      const country = this.preferences.getString('selected_country') ?? 'IR';
-      const candidate: AppLocale = country
-        ? { languageCode: language, countryCode: country }
-        : { languageCode: language };
-      emit(new LanguageState(isSupportedLocale(candidate) ? candidate : PERSIAN));
+      emit(new LanguageState(this.storedLocale()));
     });
     this.on(ChangeLanguageEvent, async (e, emit) => {
       if (!isSupportedLocale(e.locale)) return;
@@ -39,6 +34,15 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
       await this.preferences.setString('selected_language_preference_source', 'manual');
       emit(new LanguageState(e.locale));
     });
+  }
+  /** The saved language, or Persian when none is saved or it is not supported. */
+  storedLocale(): AppLocale {
+    const language = this.preferences.getString('selected_language') ?? 'fa';
+    const country = this.preferences.getString('selected_country') ?? 'IR';
+    const candidate: AppLocale = country
+      ? { languageCode: language, countryCode: country }
+      : { languageCode: language };
+    return isSupportedLocale(candidate) ? candidate : PERSIAN;
   }
 
   getLanguageCode(): string {

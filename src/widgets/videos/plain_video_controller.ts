@@ -48,7 +48,7 @@ export class PlainVideoController {
     });
     if (isHlsUrl(this.url)) {
       // The light build: the captions come from the playlist's own files, not from the stream.
-      const { default: HlsLight } = await import('hls.js/light');
+      const { default: HlsLight } = await import('hls.js');
       if (HlsLight.isSupported()) {
         const hls = new HlsLight({ maxBufferLength: 25 });
         this.hls = hls;

@@ -1,4 +1,3 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 import type { AuthTokenStore } from '@/core/auth/auth_token_store';
 import { scheduler } from '@/core/utils/scheduler';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -66,16 +65,12 @@ const TIMEOUT_REASON = 'receive-timeout';
  * (each retry re-enters the whole pipeline) and the 401 stage, in that order on the way back.
  */
 export class HttpChannel {
-  readonly axios: AxiosInstance;
   private controller = new AbortController();
 
   constructor(
     readonly baseUrl: string,
     private readonly deps: ChannelDeps,
-  ) {
-    // Status checks and time-outs are ours; the instance only carries the base URL.
-    this.axios = axios.create({ baseURL: baseUrl, validateStatus: (s) => s >= 200 && s < 300 });
-  }
+  ) {}
 
   /** The shared cancellation signal of requests started from now on. */
   get signal(): AbortSignal {
@@ -164,17 +159,17 @@ export class HttpChannel {
       idle = scheduler.get().after(TIMEOUT_MS, () => attempt.abort(TIMEOUT_REASON));
     };
     try {
-      const res = await this.axios.request<string>({
+      const res = await fetch(joinUrl(this.baseUrl, `${options.path}${encodeQuery(options.query)}`), {
         method: options.method,
-        url: `${options.path}${encodeQuery(options.query)}`,
-        data: options.body === undefined ? undefined : JSON.stringify(options.body),
         headers: { ...pending.headers },
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
         signal: attempt.signal,
-        responseType: 'text',
-        transformResponse: [(d) => d],
-        onDownloadProgress: touch,
       });
-      return toResponse(res.status, res.headers as AxiosResponseHeaders, res.data);
+      touch();
+      const text = await readText(res, touch);
+      const response = toResponse(res.status, res.headers, text);
+      if (res.status < 200 || res.status >= 300) throw new HttpStatusError(res.status, response);
+      return response;
     } finally {
       idle.cancel();
       shared.removeEventListener('abort', onShared);
@@ -197,12 +192,44 @@ export class HttpChannel {
   }
 }
 
-function toResponse(status: number, headers: AxiosResponseHeaders | undefined, body: unknown): ApiResponse {
+/** The base address and a path relative to it, as a browser resolves a relative link. */
+export function joinUrl(base: string, path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return path;
+  const root = base.endsWith('/') ? base : `${base}/`;
+  return root + path.replace(/^\/+/, '');
+}
+
+/** The body as text, read chunk by chunk so each arriving chunk restarts the idle time-out. */
+async function readText(res: Response, onChunk: () => void): Promise<string> {
+  if (!res.body) return await res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onChunk();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+/** A reply outside 2xx: the transport succeeded, the status did not. */
+class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly response: ApiResponse,
+  ) {
+    super(`Request failed with status code ${status}`);
+  }
+}
+
+function toResponse(status: number, headers: Headers, body: string): ApiResponse {
   const plain: Record<string, string> = {};
-  for (const [k, v] of Object.entries(headers ?? {}))
-    if (v !== undefined && v !== null) plain[k.toLowerCase()] = String(v);
-  const data = decode(body, plain['content-type']);
-  return typeof body === 'string' ? { status, headers: plain, data, text: body } : { status, headers: plain, data };
+  headers.forEach((v, k) => {
+    plain[k.toLowerCase()] = v;
+  });
+  return { status, headers: plain, data: decode(body, plain['content-type']), text: body };
 }
 
 /** A JSON body becomes maps, lists and scalars; any other body stays text. */
@@ -217,42 +244,48 @@ export function decode(body: unknown, contentType?: string): unknown {
   }
 }
 
-const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/;
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EPIPE',
-]);
+const CERTIFICATE = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/;
+const CONNECTION =
+  /ECONNREFUSED|ECONNRESET|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EAI_AGAIN|EPIPE|UND_ERR_SOCKET|other side closed/;
+
+/** The codes and texts of a failure and its causes (Node's fetch wraps the socket error). */
+function detailsOf(error: unknown): string {
+  const parts: string[] = [];
+  let e: unknown = error;
+  for (let i = 0; i < 4 && e; i++) {
+    const err = e as { code?: unknown; message?: unknown; cause?: unknown };
+    if (typeof err.code === 'string') parts.push(err.code);
+    if (typeof err.message === 'string') parts.push(err.message);
+    e = err.cause;
+  }
+  return parts.join(' ');
+}
 
 export function toFailure(error: unknown, info: ApiRequestInfo, timedOut = false): ApiRequestException {
   if (error instanceof ApiRequestException) return error;
-  const e = error as AxiosError | undefined;
   if (timedOut) {
     return new ApiRequestException(ApiFailureKind.receiveTimeout, info, undefined, 'Receive timeout', error);
   }
-  if (e?.response) {
-    const response = toResponse(e.response.status, e.response.headers as AxiosResponseHeaders, e.response.data);
-    return new ApiRequestException(ApiFailureKind.badResponse, info, response, e.message, error);
+  if (error instanceof HttpStatusError) {
+    return new ApiRequestException(ApiFailureKind.badResponse, info, error.response, error.message, error);
   }
-  if (axios.isCancel(error) || e?.code === 'ERR_CANCELED') {
+  const name = (error as { name?: unknown } | undefined)?.name;
+  if (name === 'AbortError' || info.signal?.aborted) {
     const reason = info.signal?.reason;
     const message = typeof reason === 'string' ? reason : 'Request cancelled';
     return new ApiRequestException(ApiFailureKind.cancelled, info, undefined, message, error);
   }
-  const code = e?.code ?? '';
-  if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') {
-    return new ApiRequestException(ApiFailureKind.connectionTimeout, info, undefined, e?.message, error);
+  const message = error instanceof Error ? error.message : undefined;
+  const details = detailsOf(error);
+  if (/ETIMEDOUT|ECONNABORTED/.test(details)) {
+    return new ApiRequestException(ApiFailureKind.connectionTimeout, info, undefined, message, error);
   }
-  if (CERTIFICATE_CODES.test(code)) {
-    return new ApiRequestException(ApiFailureKind.badCertificate, info, undefined, e?.message, error);
+  if (CERTIFICATE.test(details)) {
+    return new ApiRequestException(ApiFailureKind.badCertificate, info, undefined, message, error);
   }
-  if (CONNECTION_CODES.has(code)) {
-    return new ApiRequestException(ApiFailureKind.connectionError, info, undefined, e?.message, error);
+  // A browser's fetch says only "Failed to fetch" (a TypeError) for any connection failure.
+  if (error instanceof TypeError || CONNECTION.test(details)) {
+    return new ApiRequestException(ApiFailureKind.connectionError, info, undefined, message, error);
   }
-  return new ApiRequestException(ApiFailureKind.unknown, info, undefined, e?.message, error);
+  return new ApiRequestException(ApiFailureKind.unknown, info, undefined, message, error);
 }

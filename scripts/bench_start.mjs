@@ -1,0 +1,193 @@
+// Start-up benchmark: a blank Vite + React page against the app's signed-out start (until the login form is
+// drawn) and signed-in start (until home is drawn), in alternating rounds, each in a fresh browser profile with
+// the CPU throttled 4x. Prints medians with their ranges, the ratios to the blank page's first paint, and the
+// gzipped JavaScript each start page loads. A benchmark, not a test: it never fails.
+// Usage: npm run bench:start [-- --rounds 11 --no-build]
+import { execSync, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const rounds = Number(args[args.indexOf('--rounds') + 1] || 11) || 11;
+const port = Number(process.env.BENCH_START_PORT ?? 8300);
+const blankPort = port + 2;
+const base = `http://localhost:${port}`;
+const blankBase = `http://localhost:${blankPort}`;
+const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
+const THROTTLE = 4;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+/** Gzipped bytes of the JavaScript an HTML page loads before it runs: its module scripts and their preloads. */
+function startJs(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]));
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(path.join(dist, f))).length;
+  return total / 1024;
+}
+
+function serveStatic(dir, listenPort) {
+  const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    let file = path.join(dir, decodeURIComponent(url.pathname));
+    if (!file.startsWith(dir) || url.pathname === '/') file = path.join(dir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(listenPort, () => resolve(server)));
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the local back-end did not start');
+}
+
+const LAUNCH = {
+  executablePath: chromiumPath(),
+  headless: true,
+  viewport: { width: 412, height: 915 },
+  locale: 'fa-IR',
+  timezoneId: 'Asia/Tehran',
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
+// Records, in the page, the frame time at which a selector first matches a drawn element.
+const DRAWN_WATCH = (selector) => {
+  const check = (t) => {
+    const el = document.querySelector(selector);
+    if (el && el.getBoundingClientRect().height > 0) {
+      window.__drawnAt = t;
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+};
+
+/** One cold load in a fresh profile (a copy of `profile` when given); ms from navigation start to drawn. */
+async function load(url, selector, profile) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
+  if (profile) cpSync(profile, dir, { recursive: true });
+  const context = await chromium.launchPersistentContext(dir, LAUNCH);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript(DRAWN_WATCH, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000, polling: 50 });
+    // The paint entry is queued after the frame; give it a moment to arrive.
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 2000 })
+      .catch(() => {});
+    return await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return { drawn: window.__drawnAt, fcp: fcp ?? window.__drawnAt };
+    });
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A profile signed in through the login page, kept for the signed-in rounds to copy. */
+async function signedInProfile() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-profile-'));
+  const context = await chromium.launchPersistentContext(dir, LAUNCH);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${base}/login`);
+  const passwordMode = page.getByRole('button', { name: 'ورود با رمز عبور' });
+  await passwordMode.click();
+  await page.getByLabel('شماره موبایل').fill(user.msisdn.slice(1));
+  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
+  await passwordMode.click();
+  await page.getByTestId('main-wrapper').waitFor({ timeout: 30_000 });
+  // Let the first writes (tokens, preferences) settle before the profile is copied.
+  await page.waitForTimeout(1500);
+  await context.close();
+  return dir;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const fmt = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+
+if (!args.includes('--no-build')) {
+  execSync('npx vite build', { stdio: 'inherit' });
+  execSync('npx vite build --config scripts/bench_blank/vite.config.ts', { stdio: 'inherit' });
+}
+const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, PORT: String(port), SITE_PORT: String(port + 1), TEST_CONTROL: '1', STATIC_DIR: 'dist' },
+  stdio: 'ignore',
+  detached: true,
+});
+const blankServer = await serveStatic(path.resolve('dist-blank'), blankPort);
+let profile;
+try {
+  await waitForServer();
+  profile = await signedInProfile();
+  const LOGIN = 'form[data-step="number"] input';
+  const HOME = '[data-testid="main-wrapper"]';
+  const results = { blank: [], signedOut: [], signedIn: [] };
+  // One warm-up round of each, not counted: the first launch pays for the disk cache.
+  await load(`${blankBase}/`, '[data-testid="blank-ready"]');
+  await load(`${base}/`, LOGIN);
+  await load(`${base}/`, HOME, profile);
+  for (let i = 0; i < rounds; i++) {
+    results.blank.push((await load(`${blankBase}/`, '[data-testid="blank-ready"]')).fcp);
+    results.signedOut.push((await load(`${base}/`, LOGIN)).drawn);
+    results.signedIn.push((await load(`${base}/`, HOME, profile)).drawn);
+  }
+  const blank = median(results.blank);
+  console.log(`start-up, ${rounds} alternating rounds, CPU ${THROTTLE}x throttled, 412x915`);
+  console.log(`  blank React page, first paint:  ${fmt(results.blank)}`);
+  console.log(
+    `  signed out, login form drawn:   ${fmt(results.signedOut)}  = ${(median(results.signedOut) / blank).toFixed(2)}x blank`,
+  );
+  console.log(
+    `  signed in, home drawn:          ${fmt(results.signedIn)}  = ${(median(results.signedIn) / blank).toFixed(2)}x blank`,
+  );
+  console.log(
+    `  start page JavaScript: app ${startJs('dist').toFixed(1)} KB gzipped, blank ${startJs('dist-blank').toFixed(1)} KB`,
+  );
+} catch (e) {
+  console.error(`start-up benchmark failed: ${e instanceof Error ? e.message : e}`);
+} finally {
+  if (profile) rmSync(profile, { recursive: true, force: true });
+  blankServer.close();
+  try {
+    process.kill(-backend.pid);
+  } catch {
+    // already gone
+  }
+}
