@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseJsonKeepingDecimals } from '../../src/core/utils/json';
+import { parseJsonKeepingDecimals } from '../../src/core/utils/json/json_source';
 import { HomeData } from '../../src/features/home_feature/data/model/home_models';
 import type { BannerSectionData, FeaturedWorkoutData } from '../../src/features/home_feature/data/model/section_models';
 import { builtInSmartNutrition } from '../../src/features/home_feature/data/repositories/home_repository_impl';

@@ -12,10 +12,6 @@ import { NavigationHelper } from '@/core/route/navigation_helper';
 import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repository/auth_repository_imp';
-import { HomeRepositoryImpl } from '@/features/home_feature/data/repositories/home_repository_impl';
-import { HomeRepository } from '@/features/home_feature/data/repositories/home_ropository';
-import { HomeBloc } from '@/features/home_feature/presentation/blocs/home_bloc';
-import { WorkoutStarter } from '@/features/home_feature/presentation/workout_starter';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
@@ -66,7 +62,6 @@ export async function setup(): Promise<void> {
   );
   locator.registerSingleton(FitnessApiProvider, client);
   locator.registerSingleton(PushDeviceSyncService, new PushDeviceSyncService(push, client, preferences));
-  locator.registerSingleton(HomeRepository, new HomeRepositoryImpl(client, preferences));
 
   locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(client));
   locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
@@ -76,17 +71,9 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
-  locator.registerFactory(HomeBloc, () => new HomeBloc(locator.get(HomeRepository), locator.get(WorkoutCacheService)));
   locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 
   locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
-  // The resume dialog loads with the first start from home, not with the start page.
-  locator.registerSingleton(WorkoutStarter, {
-    async startOrResumeWorkout(router, workoutId, isMounted) {
-      const flow = await import('@/features/workout_feature/presentation/widgets/session/resume_workout_dialog');
-      return flow.startOrResumeWorkout(router, locator.get(WorkoutCacheService), workoutId, isMounted);
-    },
-  });
 }

@@ -1,2 +1,2 @@
+export * from './json_decimal';
 export * from './json_readers';
-export * from './json_source';

@@ -2,7 +2,7 @@
  * The app's one set of JSON readers. A key whose value is null counts as absent; where several keys are given,
  * the first one present wins. Lenient readers coerce and fall back to a default; strict ones throw JsonTypeError.
  */
-import { JsonDecimal } from './json_source';
+import { JsonDecimal } from './json_decimal';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -1,14 +1,12 @@
+import { JsonDecimal } from './json_decimal';
+
+export { JsonDecimal };
+
 /**
  * JSON text read with the written form of its numbers kept: `JSON.parse` reads 5.0 as 5, which would let a
  * strict integer reader accept a number the server wrote with a decimal point. Numbers written with a fraction
  * or an exponent become `JsonDecimal`; everything else is what `JSON.parse` gives.
  */
-export class JsonDecimal {
-  constructor(
-    readonly value: number,
-    readonly source: string,
-  ) {}
-}
 
 export class JsonSyntaxError extends Error {
   constructor(message: string, position: number) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonKeepingDecimals } from '@/core/utils/json';
+import { parseJsonKeepingDecimals } from '@/core/utils/json/json_source';
 import { HomeData } from './home_models';
 import {
   BannerItem,

@@ -4,12 +4,12 @@ import {
   type JsonMap,
   JsonTypeError,
   mapsOf,
-  plainJson,
   strictBool,
   strictInt,
   strictMap,
   strictText,
 } from '@/core/utils/json';
+import { plainJson } from '@/core/utils/json/json_source';
 import { nonBlank, requiredMap, requiredObjectList } from './json_rules';
 import { WeeklyPlanData } from './weekly_plan_model';
 

@@ -1,4 +1,5 @@
-import { type JsonMap, plainJson, requireMap, strictBool, strictInt, strictText } from '@/core/utils/json';
+import { type JsonMap, requireMap, strictBool, strictInt, strictText } from '@/core/utils/json';
+import { plainJson } from '@/core/utils/json/json_source';
 import { Exercise } from '@/features/workout_feature/data/model/exercise';
 import { strictObjectList } from './json_rules';
 

@@ -2,7 +2,8 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data
 import type { ApiResponse } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
-import { type JsonMap, parseJsonKeepingDecimals, requireMap } from '@/core/utils/json';
+import { type JsonMap, requireMap } from '@/core/utils/json';
+import { parseJsonKeepingDecimals } from '@/core/utils/json/json_source';
 import { User } from '@/features/authenticate_feature/data/model/user_model';
 import type { PreferencesStore } from '@/platform/preferences';
 import { HomeData } from '../model/home_models';
