@@ -1,5 +1,6 @@
+import { useEffect } from 'react';
 import { AppEventsBloc, OnboardingCompleted, whenAppEvent } from '@/core/app_events/app_events_bloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState, useCreatedBloc } from '@/core/bloc';
 import { LanguageBloc, type LanguageState } from '@/core/localization/language_bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
@@ -38,17 +39,16 @@ import {
 } from '../widgets/home_workout_sections';
 import styles from './home_screen.module.css';
 
-/** The first lookup creates the page's state holder and starts its first load. */
-function createHomeBloc(): HomeBloc {
-  const bloc = locator.get(HomeBloc);
-  void bloc.load();
-  return bloc;
-}
-
 /** The home tab: a greeting and the sections the back-end describes. */
 export function HomeScreen() {
+  const bloc = useCreatedBloc(() => locator.get(HomeBloc));
+  // The first load starts once the page is on screen: a state emitted while rendering would make React throw
+  // the render away and build every page of the stack again.
+  useEffect(() => {
+    void bloc.load();
+  }, [bloc]);
   return (
-    <BlocProvider type={HomeBloc} create={createHomeBloc}>
+    <BlocProvider type={HomeBloc} value={bloc}>
       <HomeView />
     </BlocProvider>
   );
