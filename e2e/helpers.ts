@@ -33,3 +33,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
+
+/**
+ * The push-permission dialog may open over any page once the user is signed in: answer it whenever it shows, so
+ * it never takes a tap meant for the page under it.
+ */
+export async function answerPushPromptWhenShown(page: Page): Promise<void> {
+  const dialog = page.getByTestId('push-permission-dialog');
+  await page.addLocatorHandler(dialog, async () => {
+    await dialog.getByRole('button').click();
+  });
+}

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot } from './helpers';
 
 type E2eWindow = {
   __e2e?: {
@@ -14,6 +14,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
     data: { msisdn: TEST_USER.mobile, password: TEST_USER.password },
   });
   const { token } = (await res.json()) as { token: string };
+  await answerPushPromptWhenShown(page);
   await page.goto('/login');
   await page.waitForFunction(() => Boolean((window as E2eWindow).__e2e?.router && (window as E2eWindow).__e2e?.signIn));
   await page.evaluate((t) => (window as E2eWindow).__e2e!.signIn!(t), token);

@@ -15,4 +15,5 @@ for level in "v0 320x180 150k" "v1 160x90 60k"; do
     -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename "hls/$1/seg_%d.m2ts" "hls/$1/index.m3u8"
 done
 ffmpeg -y -hide_banner -loglevel error -f lavfi -i "testsrc2=size=320x180:duration=1" -frames:v 1 -ss 0.5 poster.jpg
+# Each seeded exercise's own clip (test/exercises/<id>.webm): npx tsx server/media/render_exercise_clips.ts
 # Segments are .m2ts so that linters do not read them as TypeScript. The playlists, caption files and broken sources beside them are written by hand.

@@ -80,6 +80,21 @@ describe('workout endpoints', () => {
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
   });
 
+  it('captions pictures in the language of their address, draws each exercise its own way, and plays its own clip', async () => {
+    const plan = Workout.fromJson((await call('GET', 'workout-session/1/exercises')).json);
+    const [first, second] = plan.exercises.filter((e) => !e.isRest);
+    const svg = async (url: string) => (await fetch(url.replace(/^http:\/\/[^/]+\/api\//, base))).text();
+    const figure = (text: string) => /<g [^>]*>([\s\S]*?)<\/g>/.exec(text)?.[1];
+    const persian = await svg(first!.imageUrl);
+    expect(persian).toContain(`>${first!.title}</text>`);
+    expect(await svg(first!.imageUrl.replace('/fa/', '/ar/'))).not.toContain(first!.title);
+    expect(await svg(first!.imageUrl.replace('/fa/', '/'))).not.toContain('<text');
+    expect(figure(persian)).not.toEqual(figure(await svg(second!.imageUrl)));
+    expect(first!.videoUrl).not.toEqual(second!.videoUrl);
+    const clip = await fetch(first!.videoUrl.replace(/^http:\/\/[^/]+\//, base.replace(/api\/$/, '')));
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/webm']);
+  });
+
   it.each<[string, Record<string, unknown>, (e: Exercise) => boolean]>([
     ['everything', {}, () => true],
     ['a muscle group', { muscleGroups: [3] }, (e) => e.muscleGroups.some((g) => g.id === 3)],

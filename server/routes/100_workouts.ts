@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Request, Response } from 'express';
 import type { ServerModule } from '../lib/context';
+import { FIGURE_IDS, figureSvg } from '../lib/exercise_figure';
 
 type Texts = { en: string; fa: string; ar: string };
 type Lang = 'fa' | 'ar';
@@ -74,18 +75,9 @@ const entryName = (list: SeedEntry[], id: number, lang: Lang) => byId(list, id)?
 const DIFFICULTY_EN = ['', 'Beginner', 'Intermediate', 'Advanced'];
 const HUES = [4, 28, 48, 96, 140, 170, 196, 220, 250, 280, 310, 335];
 
-function svgPicture(label: string, hue: number, variant: number): string {
-  const arm = variant === 2 ? 'M60 78 L40 50 M100 78 L120 50' : 'M60 78 L38 96 M100 78 L122 96';
-  const leg = variant === 2 ? 'M80 120 L58 150 M80 120 L102 150' : 'M80 120 L66 156 M80 120 L94 156';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 160 160">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-<stop offset="0" stop-color="hsl(${hue},70%,42%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},70%,22%)"/>
-</linearGradient></defs>
-<rect width="160" height="160" fill="url(#g)"/>
-<g stroke="#fff" stroke-width="6" stroke-linecap="round" fill="none">
-<circle cx="80" cy="48" r="12" fill="#fff"/><path d="M80 62 L80 120 ${arm} ${leg}"/></g>
-<text x="80" y="24" font-family="sans-serif" font-size="11" fill="#fff" text-anchor="middle">${label}</text>
-</svg>`;
+/** The exercise's own clip of its figure moving; the test clip for an exercise without one. */
+function clipOf(origin: string, id: number): string {
+  return FIGURE_IDS.includes(id) ? `${origin}/media/test/exercises/${id}.webm` : `${origin}/media/test/video.webm`;
 }
 
 function escapeXml(text: string): string {
@@ -104,9 +96,9 @@ function exerciseJson(x: SeedExercise, lang: Lang, origin: string, extra: Record
     title: x.title[lang],
     description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
     type: x.kind,
-    imageUrl: `${media}/${x.id}.svg`,
-    videoUrl: `${origin}/media/test/video.webm`,
-    images: [1, 2].map((n) => ({ ordinal: n, imageUrl: `${media}/${x.id}-${n}.svg`, gender: 1 })),
+    imageUrl: `${media}/${lang}/${x.id}.svg`,
+    videoUrl: clipOf(origin, x.id),
+    images: [1, 2].map((n) => ({ ordinal: n, imageUrl: `${media}/${lang}/${x.id}-${n}.svg`, gender: 1 })),
     ...(x.seconds ? { seconds: x.seconds } : {}),
     ...(x.reps ? { reps: x.reps } : {}),
     ...(x.sets ? { sets: x.sets } : {}),
@@ -117,7 +109,7 @@ function exerciseJson(x: SeedExercise, lang: Lang, origin: string, extra: Record
       key: byId(seed.catalog.muscleGroups, id)?.key ?? '',
       name: entryName(seed.catalog.muscleGroups, id, lang),
       id,
-      images: [{ gender: 1, genderName: 'male', url: `${media}/muscle-${id}.svg` }],
+      images: [{ gender: 1, genderName: 'male', url: `${media}/${lang}/muscle-${id}.svg` }],
     })),
     calories: x.calories,
     visible: true,
@@ -195,16 +187,22 @@ const workouts: ServerModule = {
   reset,
   register(api, ctx) {
     // Pictures are fetched by image elements, which send no bearer token.
-    api.get('/media/exercises/:file', (req, res) => {
+    api.get(['/media/exercises/:file', '/media/exercises/:lang/:file'], (req, res) => {
       const m = /^(muscle-)?(\d+)(?:-(\d))?\.svg$/.exec(String(req.params.file));
       if (!m) return res.status(404).json({ message: 'Not found' });
       const id = Number(m[2]);
-      const label = m[1]
-        ? (byId(seed.catalog.muscleGroups, id)?.name.en ?? '')
-        : (byId(seed.exercises, id)?.title.en ?? '');
-      if (label === '') return res.status(404).json({ message: 'Not found' });
+      const known = m[1] ? byId(seed.catalog.muscleGroups, id) : byId(seed.exercises, id);
+      if (!known) return res.status(404).json({ message: 'Not found' });
+      // The caption is in the language the address names; an address without one has none.
+      const named = req.params.lang;
+      if (named !== undefined && named !== 'fa' && named !== 'ar')
+        return res.status(404).json({ message: 'Not found' });
+      const lang = named === undefined ? null : (named as Lang);
+      const caption = lang === null ? null : 'name' in known ? known.name[lang] : known.title[lang];
       res.type('image/svg+xml').set('Cache-Control', 'public, max-age=3600');
-      res.send(svgPicture(escapeXml(label), HUES[id % HUES.length]!, Number(m[3] ?? 1)));
+      const hue = HUES[id % HUES.length]!;
+      // The main picture shows the exercise's telling phase; "-1" and "-2" are the two phases.
+      res.send(figureSvg(m[1] ? 0 : id, Number(m[3] ?? 2), hue, caption ? escapeXml(caption) : null, lang !== null));
     });
 
     api.get('/exercises/filter', ctx.authed, (req, res) => {
@@ -221,7 +219,13 @@ const workouts: ServerModule = {
         })),
         muscleGroups: seed.catalog.muscleGroups.map((e) => ({
           ...entry(e),
-          images: [{ gender: 1, genderName: 'male', url: `${ctx.origin(req)}/api/media/exercises/muscle-${e.id}.svg` }],
+          images: [
+            {
+              gender: 1,
+              genderName: 'male',
+              url: `${ctx.origin(req)}/api/media/exercises/${lang}/muscle-${e.id}.svg`,
+            },
+          ],
         })),
       });
     });
@@ -255,15 +259,15 @@ const workouts: ServerModule = {
         id: x.id,
         title: x.title[lang],
         description: `${x.title[lang]} — ${entryName(seed.catalog.workoutTypes, x.workoutType, lang)}`,
-        // Every exercise shares the one short test clip.
-        videoUrl: `${origin}/media/test/video.webm`,
-        thumbnailUrl: `${origin}/api/media/exercises/${x.id}.svg`,
+        // Each seeded exercise has a clip of its own figure.
+        videoUrl: clipOf(origin, x.id),
+        thumbnailUrl: `${origin}/api/media/exercises/${lang}/${x.id}.svg`,
         difficulty: entryName(seed.catalog.difficulties, x.difficulty, lang),
         type: 'Training',
         workout_type: entryName(seed.catalog.workoutTypes, x.workoutType, lang),
         equipment: x.equipment.map((e) => entryName(seed.catalog.equipmentCategories, e, lang)),
         primaryMuscle: primary ?? '',
-        targetMusclesImageUrl: `${origin}/api/media/exercises/muscle-${x.muscleGroups[0] ?? 7}.svg`,
+        targetMusclesImageUrl: `${origin}/api/media/exercises/${lang}/muscle-${x.muscleGroups[0] ?? 7}.svg`,
         instructions: seed.steps[x.kind].map((s, i) => ({ instruction: s[lang], title: s[lang], ordinal: i + 1 })),
         secondaryMuscles: secondary,
         caloriesBurnedPerSet: x.calories,
@@ -307,7 +311,7 @@ const workouts: ServerModule = {
         totalDurationSeconds: seconds,
         defaultRestSeconds: plan.defaultRestSeconds,
         calories: items.reduce((sum, x) => sum + x.calories, 0),
-        imageUrl: `${ctx.origin(req)}/api/media/exercises/${items[0]?.id ?? 1}.svg`,
+        imageUrl: `${ctx.origin(req)}/api/media/exercises/${lang}/${items[0]?.id ?? 1}.svg`,
         equipment_categories: [
           ...new Set(
             items.flatMap((x) => x.equipment.map((e) => entryName(seed.catalog.equipmentCategories, e, lang))),

@@ -13,6 +13,8 @@ import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repository/auth_repository_imp';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
+import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
+import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
 import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
@@ -20,6 +22,8 @@ import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repos
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
+import { signedInOwnerId } from '@/features/workout_feature/data/services/account_owner';
+import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/bloc/filter_workout_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
@@ -71,9 +75,17 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
 
-  locator.registerFactory(TodayWorkoutBloc, () => new TodayWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(
+    TodayWorkoutBloc,
+    () => new TodayWorkoutBloc(locator.get(WorkoutRepository), () => signedInOwnerId(preferences)),
+  );
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 
   locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
+  locator.registerSingleton(
+    PendingCompletionService,
+    new PendingCompletionService(preferences, locator.get(WorkoutRepository), () => client.hasValidToken()),
+  );
+  locator.registerSingleton(OnboardingRepository, new OnboardingRepositoryImpl(client));
 }

@@ -12,6 +12,7 @@ import { LoginRoute } from '@/core/route/routes';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
+import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
 import { locator, setup } from './locator';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
+  void sendPendingCompletions();
 
   const language = locator.get(LanguageBloc);
   // The texts are fetched while the rest of the start runs; the app root picks them up.

@@ -5,6 +5,7 @@ import type {
   LoginMethodsRoute,
   LoginRoute,
   NotFoundRoute,
+  OnboardingAnalysisRoute,
   ProfileAvatarRoute,
   ProfileEditRoute,
   WebViewRoute,
@@ -64,8 +65,10 @@ export const routePages: RoutePages = {
   ),
   ChallengeWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/challenge_workout_screen')),
   VideoRoute: page(() => import('@/widgets/videos/video_route_page')),
-  OnboardingRoute: page(placeholder),
-  OnboardingAnalysisRoute: page(placeholder),
+  OnboardingRoute: page(() => import('@/features/onboarding_feature/presentation/screens/onboarding_screen')),
+  OnboardingAnalysisRoute: page<OnboardingAnalysisRoute>(
+    () => import('@/features/onboarding_feature/presentation/analysis/onboarding_analysis_page'),
+  ),
   LoginMethodsRoute: page<LoginMethodsRoute>(
     () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),
   ),

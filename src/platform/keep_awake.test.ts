@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebKeepAwake } from './keep_awake';
+import { type KeepAwake, SharedKeepAwake, WebKeepAwake } from './keep_awake';
 
 function fakeWakeLock() {
   const held: Array<{ released: boolean; fire: () => void }> = [];
@@ -49,5 +49,26 @@ describe('WebKeepAwake', () => {
     const lock = new WebKeepAwake({} as Navigator);
     await expect(lock.keepAwake()).resolves.toBeUndefined();
     expect(lock.isHeld).toBe(false);
+  });
+});
+
+describe('SharedKeepAwake', () => {
+  it('keeps the lock until the last holder lets go', async () => {
+    const calls: string[] = [];
+    const lock: KeepAwake = {
+      keepAwake: async () => void calls.push('on'),
+      allowSleep: async () => void calls.push('off'),
+    };
+    const shared = new SharedKeepAwake(lock);
+    const session = shared.hold();
+    const video = shared.hold();
+    await session.keepAwake();
+    await video.keepAwake();
+    await video.keepAwake();
+    await video.allowSleep();
+    await video.allowSleep();
+    expect(calls).toEqual(['on']);
+    await session.allowSleep();
+    expect(calls).toEqual(['on', 'off']);
   });
 });

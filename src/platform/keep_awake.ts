@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-/** Keeps the screen on while a video plays. */
+/** Keeps the screen on while a video plays or a guided session runs. */
 export interface KeepAwake {
   keepAwake(): Promise<void>;
   allowSleep(): Promise<void>;
@@ -68,9 +68,36 @@ export class WebKeepAwake implements KeepAwake {
   }
 }
 
-let instance: KeepAwake | null = null;
+/**
+ * One lock shared by several holders (a session and a video over it): the screen may sleep only once every holder
+ * has let go, so one holder's release never ends another's.
+ */
+export class SharedKeepAwake {
+  private readonly holders = new Set<object>();
 
+  constructor(private readonly lock: KeepAwake) {}
+
+  /** A handle of its own for one holder; asking twice or letting go twice counts once. */
+  hold(): KeepAwake {
+    const holder = {};
+    return {
+      keepAwake: async () => {
+        const first = this.holders.size === 0;
+        this.holders.add(holder);
+        if (first) await this.lock.keepAwake();
+      },
+      allowSleep: async () => {
+        if (!this.holders.delete(holder) || this.holders.size > 0) return;
+        await this.lock.allowSleep();
+      },
+    };
+  }
+}
+
+let shared: SharedKeepAwake | null = null;
+
+/** A keep-awake handle for one holder over the platform's lock. */
 export function keepAwake(): KeepAwake {
-  instance ??= Capacitor.isNativePlatform() ? new NativeKeepAwake() : new WebKeepAwake();
-  return instance;
+  shared ??= new SharedKeepAwake(Capacitor.isNativePlatform() ? new NativeKeepAwake() : new WebKeepAwake());
+  return shared.hold();
 }

@@ -82,4 +82,17 @@ describe('Cubit', () => {
     expect(seen).toEqual([{ n: 2 }]);
     expect(cubit.state).toEqual({ n: 2 });
   });
+
+  it('with skipEqualStates false emits every state, equal ones included, and still nothing after close', async () => {
+    const cubit = new Cubit({ n: 1 }, { skipEqualStates: false });
+    const seen: unknown[] = [];
+    cubit.stream.subscribe((s) => seen.push(s));
+    const same = { n: 1 };
+    cubit.emit(same);
+    cubit.emit({ n: 1 });
+    await cubit.close();
+    cubit.emit({ n: 2 });
+    expect(seen).toEqual([{ n: 1 }, { n: 1 }]);
+    expect(cubit.state).toBe(seen[1]);
+  });
 });

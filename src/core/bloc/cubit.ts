@@ -2,14 +2,24 @@ import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { distinctUntilChanged, skip } from 'rxjs/operators';
 import { equals } from '@/core/utils/equals';
 
+export interface CubitOptions {
+  /**
+   * False for holders whose states have no value equality: every emitted state reaches the observers, even
+   * one equal to the current state. True (skip equal states) by default.
+   */
+  skipEqualStates?: boolean;
+}
+
 /** A state holder: the current state and a stream of later states; equal states are not emitted. */
 export class Cubit<S> {
   private readonly subject: BehaviorSubject<S>;
   private closed = false;
   private readonly closing = new Subject<void>();
+  private readonly skipEqual: boolean;
 
-  constructor(initial: S) {
+  constructor(initial: S, options: CubitOptions = {}) {
     this.subject = new BehaviorSubject<S>(initial);
+    this.skipEqual = options.skipEqualStates ?? true;
   }
 
   get state(): S {
@@ -18,7 +28,8 @@ export class Cubit<S> {
 
   /** Later states only (the current one is read from `state`). */
   get stream(): Observable<S> {
-    return this.subject.pipe(skip(1), distinctUntilChanged<S>(equals));
+    const later = this.subject.pipe(skip(1));
+    return this.skipEqual ? later.pipe(distinctUntilChanged<S>(equals)) : later;
   }
 
   get isClosed(): boolean {
@@ -32,7 +43,7 @@ export class Cubit<S> {
 
   emit(next: S): void {
     if (this.closed) return;
-    if (equals(next, this.subject.getValue())) return;
+    if (this.skipEqual && equals(next, this.subject.getValue())) return;
     this.subject.next(next);
   }
 

@@ -1,3 +1,3 @@
 export { Bloc, concurrent, debounced, type Emitter, restartable, sequential, type Transformer } from './bloc';
-export { Cubit } from './cubit';
+export { Cubit, type CubitOptions } from './cubit';
 export { BlocProvider, useBloc, useBlocListener, useBlocState, useCreatedBloc, useMaybeBloc } from './react';

@@ -126,7 +126,13 @@ function Dialog({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' }> })
         onClick={() => entry.options.barrierDismissible !== false && entry.close(undefined)}
         data-testid="dialog-scrim"
       />
-      <div role="alertdialog" aria-modal="true" aria-label={entry.options.label} className={styles.dialog}>
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-label={entry.options.label}
+        className={styles.dialog}
+        style={entry.options.width === undefined ? undefined : { width: entry.options.width }}
+      >
         {entry.render(entry.close)}
       </div>
     </div>

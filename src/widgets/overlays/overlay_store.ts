@@ -20,6 +20,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   label?: string;
+  /** The dialog's width in pixels, in place of the default. */
+  width?: number;
 }
 
 export type OverlayEntry =

@@ -56,6 +56,14 @@ describe('overlays', () => {
     expect(dismissTopOverlay()).toBe(false);
   });
 
+  it('a dialog takes the width it is given', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void showAppDialog(() => <p>wide</p>, { width: 332.5 });
+    });
+    expect(screen.getByRole('alertdialog')).toHaveStyle({ width: '332.5px' });
+  });
+
   it('a snack bar hides itself after its duration and a newer one replaces it', () => {
     vi.useFakeTimers();
     render(<OverlayHost />);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { firstValueFrom } from 'rxjs';
 import { take, toArray } from 'rxjs/operators';
 import { describe, expect, it, vi } from 'vitest';
@@ -81,10 +81,16 @@ describe('BookmarkWorkoutRepositoryImpl', () => {
     expect(ids(await repo.getBookmarks())).toEqual([1, 2, 3]);
   });
 
-  it('ships a seed that reads as bookmarks', () => {
+  it('ships a seed that reads as bookmarks, with pictures that ship beside it', () => {
     const seed = JSON.parse(readFileSync('public/assets/jsons/workout/bookmarks.json', 'utf8')) as {
       bookmarks: unknown[];
     };
-    expect(seed.bookmarks.map(BookmarkWorkout.fromJson).length).toBeGreaterThan(0);
+    const bookmarks = seed.bookmarks.map(BookmarkWorkout.fromJson);
+    expect(bookmarks.length).toBeGreaterThan(0);
+    // A packaged app has no local back-end to take pictures from.
+    for (const { image } of bookmarks.filter((b) => b.image !== '')) {
+      expect(image).toMatch(/^assets\//);
+      expect(existsSync(`public/${image}`)).toBe(true);
+    }
   });
 });

@@ -4,9 +4,12 @@ import { locator } from '@/core/service_locator';
 import { JsonTypeError, strictList } from '@/core/utils/json';
 import { PreferencesStore } from '@/platform/preferences';
 import { BookmarkWorkout } from '../model/bookmark_workout';
+import { signedInOwnerId } from '../services/account_owner';
 import { BookmarkWorkoutRepository } from './bookmark_workout_repository';
 
 export const BOOKMARKS_KEY = 'bookmarks_v1';
+/** The user id of the account the stored list belongs to; absent when it was stored signed out. */
+export const BOOKMARKS_OWNER_KEY = 'bookmarks_v1_owner';
 export const BOOKMARKS_SEED_ASSET = 'assets/jsons/workout/bookmarks.json';
 
 async function fetchSeed(): Promise<string> {
@@ -32,6 +35,8 @@ export interface BookmarkRepositoryOptions {
 export class BookmarkWorkoutRepositoryImpl extends BookmarkWorkoutRepository {
   private readonly subject = new BehaviorSubject<readonly BookmarkWorkout[]>([]);
   private initialized = false;
+  /** The account the list in the subject was read for. */
+  private loadedFor: string | null = null;
   private initializing: Promise<void> | null = null;
   private changes: Promise<unknown> = Promise.resolve();
   private readonly preferences: () => PreferencesStore;
@@ -45,7 +50,8 @@ export class BookmarkWorkoutRepositoryImpl extends BookmarkWorkoutRepository {
 
   /** One initialisation at a time; a failed one leaves the flag down so the next operation tries again. */
   private ensureInit(): Promise<void> {
-    if (this.initialized) return Promise.resolve();
+    if (this.initialized && this.loadedFor === signedInOwnerId(this.preferences())) return Promise.resolve();
+    this.initialized = false;
     this.initializing ??= this.initialize().finally(() => {
       this.initializing = null;
     });
@@ -54,17 +60,22 @@ export class BookmarkWorkoutRepositoryImpl extends BookmarkWorkoutRepository {
 
   private async initialize(): Promise<void> {
     const prefs = this.preferences();
+    const owner = signedInOwnerId(prefs);
     let list: BookmarkWorkout[];
-    if (!prefs.containsKey(BOOKMARKS_KEY)) {
+    // Another account's list is never shown: this account starts from the seed.
+    if (!prefs.containsKey(BOOKMARKS_KEY) || prefs.getString(BOOKMARKS_OWNER_KEY) !== owner) {
       const seed = JSON.parse(await this.loadSeed()) as unknown;
       list = readList(strictList(seed, 'bookmarks'));
       await prefs.setString(BOOKMARKS_KEY, encode(list));
+      if (owner === null) await prefs.remove(BOOKMARKS_OWNER_KEY);
+      else await prefs.setString(BOOKMARKS_OWNER_KEY, owner);
     } else {
       const stored = prefs.getString(BOOKMARKS_KEY);
       if (stored === null) throw new JsonTypeError(BOOKMARKS_KEY, 'text', undefined);
       list = readList(JSON.parse(stored));
     }
     this.subject.next(list);
+    this.loadedFor = owner;
     this.initialized = true;
   }
 

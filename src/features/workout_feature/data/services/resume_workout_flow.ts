@@ -1,6 +1,6 @@
 import type { Workout } from '../model/workout';
 import { type CachedWorkoutSession, ResumeWorkoutAction } from './cached_workout_session';
-import type { SessionProgress } from './session_progress';
+import { resolvedPositions, type SessionProgress } from './session_progress';
 import type { WorkoutCacheService } from './workout_cache_service';
 
 /** The figures of the resume dialog, over the plan's items that are not rest items. */
@@ -16,7 +16,7 @@ export function resumeDialogCounts(session: CachedWorkoutSession): ResumeDialogC
   const items = session.workout.exercises;
   const total = items.filter((e) => !e.isRest).length;
   const current = items.slice(0, Math.max(0, session.progress.index)).filter((e) => !e.isRest).length;
-  return { current, total, completed: session.progress.completedExerciseIds.size, remaining: total - current };
+  return { current, total, completed: resolvedPositions(items, session.progress).size, remaining: total - current };
 }
 
 /** Where starting the day's workout leads. */
@@ -25,7 +25,8 @@ export type WorkoutStartChoice =
 
 /**
  * Starting the day's workout: with a saved session the user is asked (`askResume`, the dialog; null when it was
- * dismissed) whether to resume it or start afresh, which resets the saved session on the server first. Null means
+ * dismissed) whether to resume it or start afresh, which drops the saved session at once and resets it on the
+ * server in the background. Null means
  * stop without navigating: the dialog was dismissed or the page went away (`isMounted`) during a wait.
  */
 export async function chooseWorkoutStart(
@@ -42,7 +43,7 @@ export async function chooseWorkoutStart(
   if (action === ResumeWorkoutAction.resume) {
     return { kind: 'resume', workout: session.workout, progress: session.progress };
   }
-  await cache.clearCache(session.workout.id);
+  await cache.discardAndReset(session.workout.id);
   if (!isMounted()) return null;
   return { kind: 'today', sessionId: workoutId };
 }

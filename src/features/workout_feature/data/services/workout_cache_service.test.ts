@@ -108,6 +108,16 @@ describe('the stored form', () => {
     expect(requested).toEqual(resets);
   });
 
+  it('keeps completed plan positions, and reads a form saved without them as unknown', async () => {
+    const { service } = await serviceWith();
+    await service.saveWorkoutSession(progress.copyWith({ completedPositions: [2, 0] }), workout);
+    expect([...((await service.getCachedSession())?.progress.completedPositions ?? [])]).toEqual([2, 0]);
+    const older = await serviceWith(document());
+    expect((await older.service.getCachedSession())?.progress.completedPositions).toBeNull();
+    const wrong = await serviceWith(document({ progress: { completedPositions: ['0'] } }));
+    expect(await wrong.service.getCachedSession()).toBeNull();
+  });
+
   it('reads completed ids [5, 3, 5] as the set {5, 3}', async () => {
     const { service } = await serviceWith(document({ progress: { completedExerciseIds: [5, 3, 5] } }));
     expect([...((await service.getCachedSession())?.progress.completedExerciseIds ?? [])]).toEqual([5, 3]);
@@ -157,6 +167,33 @@ describe('clearing', () => {
   });
 });
 
+describe('the owner', () => {
+  const signIn = (prefs: PreferencesStore, userId: string | null) =>
+    userId === null ? prefs.remove('user_data') : prefs.setString('user_data', JSON.stringify({ userId }));
+
+  it('two accounts on one device each see only the session they saved', async () => {
+    const { prefs, service } = await serviceWith();
+    await signIn(prefs, '11');
+    await service.saveWorkoutSession(progress, workout);
+    await signIn(prefs, '22');
+    expect(await service.getCachedSession()).toBeNull();
+    expect(service.getCachedWorkoutId()).toBeNull();
+    const choice = await chooseWorkoutStart(service, 30, async () => 'resume');
+    expect(choice).toEqual({ kind: 'today', sessionId: 30 });
+    await signIn(prefs, null);
+    expect(await service.getCachedSession()).toBeNull();
+    await signIn(prefs, '11');
+    expect((await service.getCachedSession())?.workout.id).toBe(12);
+  });
+
+  it('a session saved before owners were kept is offered to nobody signed in', async () => {
+    const { prefs, service } = await serviceWith(document());
+    await signIn(prefs, '11');
+    expect(await service.getCachedSession()).toBeNull();
+    expect(stored(prefs)).not.toBeNull();
+  });
+});
+
 describe('resuming', () => {
   it('counts exercises before the saved one, the completed and the remaining', () => {
     const items = [1, -1000, 2, -1001, 3].map((id) => (id < 0 ? Exercise.restItem(id, 20) : new Exercise({ id })));
@@ -190,6 +227,20 @@ describe('resuming', () => {
     expect(asked).toEqual(text === undefined ? [] : [12]);
     expect(resets).toEqual(expectedResets);
     expect(stored(prefs) !== null).toBe(kept);
+  });
+
+  it('start afresh drops the saved session at once, without waiting for the reset', async () => {
+    const prefs = await memoryPreferences({ [CACHED_WORKOUT_SESSION_KEY]: document() });
+    const resets: number[] = [];
+    const repository = {
+      resetWorkoutSession: (id: number) => {
+        resets.push(id);
+        return new Promise(() => {});
+      },
+    } as unknown as WorkoutRepository;
+    const service = new WorkoutCacheService(prefs, repository);
+    const choice = await chooseWorkoutStart(service, 30, async () => 'startToday');
+    expect([choice, resets, stored(prefs)]).toEqual([{ kind: 'today', sessionId: 30 }, [12], null]);
   });
 
   it('stops when the page went away while the dialog was open', async () => {

@@ -4,10 +4,13 @@ import { scheduler } from '@/core/utils/scheduler';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { Workout } from '../model/workout';
 import type { WorkoutRepository } from '../repositories/workout_repository';
+import { signedInOwnerId } from './account_owner';
 import { CachedWorkoutSession } from './cached_workout_session';
 import type { SessionProgress } from './session_progress';
 
 export const CACHED_WORKOUT_SESSION_KEY = 'cached_workout_session';
+/** The user id of the account the saved session belongs to; absent when it was saved signed out. */
+export const CACHED_WORKOUT_SESSION_OWNER_KEY = 'cached_workout_session_owner';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
@@ -25,7 +28,15 @@ export class WorkoutCacheService {
   async saveWorkoutSession(progress: SessionProgress, workout: Workout): Promise<void> {
     try {
       const session = new CachedWorkoutSession(workout, progress, new Date(scheduler.get().now()));
-      await this.preferences.setString(CACHED_WORKOUT_SESSION_KEY, JSON.stringify(session.toJson()));
+      const owner = signedInOwnerId(this.preferences);
+      // Both writes reach the in-memory store at once, so a save as the page goes away is complete.
+      const writes = [
+        owner === null
+          ? this.preferences.remove(CACHED_WORKOUT_SESSION_OWNER_KEY)
+          : this.preferences.setString(CACHED_WORKOUT_SESSION_OWNER_KEY, owner),
+        this.preferences.setString(CACHED_WORKOUT_SESSION_KEY, JSON.stringify(session.toJson())),
+      ];
+      await Promise.all(writes);
       debugLog('✅ Workout session cached: ', workout.name);
     } catch (error) {
       debugLog('❌ Error saving workout session: ', error);
@@ -34,7 +45,7 @@ export class WorkoutCacheService {
 
   /** The saved session, or null when there is none, it is 24 hours old or it cannot be read. */
   async getCachedSession(): Promise<CachedWorkoutSession | null> {
-    const text = this.preferences.getString(CACHED_WORKOUT_SESSION_KEY);
+    const text = this.ownText();
     if (text === null) return null;
     try {
       const session = CachedWorkoutSession.fromJson(JSON.parse(text));
@@ -54,7 +65,7 @@ export class WorkoutCacheService {
 
   /** The "id" of the saved workout, expiry not checked; null when absent or unreadable. */
   getCachedWorkoutId(): number | null {
-    const text = this.preferences.getString(CACHED_WORKOUT_SESSION_KEY);
+    const text = this.ownText();
     if (text === null) return null;
     try {
       const json: unknown = JSON.parse(text);
@@ -75,12 +86,21 @@ export class WorkoutCacheService {
       const id = sessionId ?? this.getCachedWorkoutId();
       if (id === null) return;
       if (await this.resetOnServer(id)) {
-        await this.preferences.remove(CACHED_WORKOUT_SESSION_KEY);
+        await this.clearLocal();
         debugLog('✅ Workout session reset: ', id);
       }
     } catch (error) {
       debugLog('❌ Error resetting workout session: ', error, '\n', stackOf(error));
     }
+  }
+
+  /**
+   * "Start afresh": the saved entry goes at once and the back-end hears of it in the background, so the person
+   * never waits for the reset request.
+   */
+  async discardAndReset(sessionId: number): Promise<void> {
+    await this.clearLocal();
+    void this.resetOnServer(sessionId);
   }
 
   /** Removes the saved entry, whichever session it holds, without a server call. */
@@ -98,18 +118,28 @@ export class WorkoutCacheService {
   /** The saved session belongs to the signed-in account: sign-out and account deletion drop it here. */
   async clearLocal(): Promise<void> {
     try {
-      await this.preferences.remove(CACHED_WORKOUT_SESSION_KEY);
+      await Promise.all([
+        this.preferences.remove(CACHED_WORKOUT_SESSION_KEY),
+        this.preferences.remove(CACHED_WORKOUT_SESSION_OWNER_KEY),
+      ]);
     } catch (error) {
       debugLog('❌ Error resetting workout session: ', error, '\n', stackOf(error));
     }
   }
 
+  /** The stored entry when it belongs to the signed-in account (or was saved signed out and nobody is signed in). */
+  private ownText(): string | null {
+    const owner = this.preferences.getString(CACHED_WORKOUT_SESSION_OWNER_KEY);
+    if (owner !== signedInOwnerId(this.preferences)) return null;
+    return this.preferences.getString(CACHED_WORKOUT_SESSION_KEY);
+  }
+
   // An unreadable entry would be offered and fail again on every start, so it goes at once; the server still
-  // hears of the session when its id can be read.
+  // hears of the session when its id can be read, in the background.
   private async dropUnreadable(): Promise<void> {
     const id = this.getCachedWorkoutId();
     await this.clearLocal();
-    if (id !== null) await this.resetOnServer(id);
+    if (id !== null) void this.resetOnServer(id);
   }
 
   private async resetOnServer(id: number): Promise<boolean> {

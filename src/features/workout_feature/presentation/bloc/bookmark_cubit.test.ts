@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { ExerciseDetail } from '@/features/workout_feature/data/model/exercise_detail';
 import {
@@ -53,6 +53,30 @@ describe('BookmarkCubit', () => {
     await cubit.load();
     expect(cubit.state).toEqual(new BookmarkState([cubit.state.items[0]!], false, null));
     expect(cubit.state.items[0]?.id).toBe(4);
+  });
+});
+
+describe('bookmarks on a shared device', () => {
+  it('each account sees its own list, and a retry tapped twice follows the list once', async () => {
+    const { cubit, repo, prefs } = await cubitOver({});
+    await prefs.setString('user_data', JSON.stringify({ userId: 'a' }));
+    await settle();
+    await cubit.remove(1);
+    expect(cubit.state.items).toEqual([]);
+    await cubit.close();
+
+    await prefs.setString('user_data', JSON.stringify({ userId: 'b' }));
+    const next = new BookmarkCubit(repo);
+    await settle();
+    expect(next.state.items.map((b) => b.id)).toEqual([1]);
+
+    // A retry tapped twice before the first read ended follows the list once.
+    const watch = vi.spyOn(repo, 'watchBookmarks');
+    const twice = new BookmarkCubit(repo);
+    void twice.load();
+    void twice.load();
+    await settle();
+    expect(watch).toHaveBeenCalledTimes(1);
   });
 });
 

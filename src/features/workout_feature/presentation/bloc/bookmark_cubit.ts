@@ -23,15 +23,23 @@ export class BookmarkState {
 /** Follows the repository's bookmark list; removals come back through its stream. */
 export class BookmarkCubit extends Cubit<BookmarkState> {
   private subscription: Subscription | null = null;
+  private loading: Promise<void> | null = null;
 
   constructor(private readonly repository: BookmarkWorkoutRepository) {
     super(new BookmarkState());
     void this.load();
   }
 
-  /** Loads the list and follows it; also the retry after a failed read. */
-  async load(): Promise<void> {
-    if (this.isClosed || this.subscription) return;
+  /** Loads the list and follows it; also the retry after a failed read. A second call while one runs joins it. */
+  load(): Promise<void> {
+    if (this.isClosed || this.subscription) return Promise.resolve();
+    this.loading ??= this.loadOnce().finally(() => {
+      this.loading = null;
+    });
+    return this.loading;
+  }
+
+  private async loadOnce(): Promise<void> {
     this.emit(new BookmarkState(this.state.items, true));
     let items: readonly BookmarkWorkout[];
     try {

@@ -132,11 +132,15 @@ export class ChallengeWorkoutCubit extends Cubit<ChallengeWorkoutState> {
     this.emit(this.state.copyWith({ status: 'completed', isPaused: false, clearError: true, result }));
   }
 
-  /** Reports the challenge as done; the outcome is not shown (the screen closes right after). */
-  async submitChallenge(): Promise<void> {
-    if (this.challengeId === null || this.state.status === 'submitting') return;
+  /**
+   * Reports the challenge as done. The screen closes right after, so the outcome is handed back: the failure's
+   * message, or null when the report was accepted (or not sent).
+   */
+  async submitChallenge(): Promise<string | null> {
+    if (this.challengeId === null || this.state.status === 'submitting') return null;
     this.emit(this.state.copyWith({ status: 'submitting', clearError: true }));
-    await this.repository.submitWorkoutChallenge(this.challengeId);
+    const result = await this.repository.submitWorkoutChallenge(this.challengeId);
+    return result.isFailed() ? result.error : null;
   }
 
   async retry(): Promise<void> {

@@ -105,6 +105,25 @@ describe('FilterWorkoutBloc browse mode', () => {
     expect(bloc.state).toMatchObject({ status: 'success', query: 'ab' });
   });
 
+  it('text typed before the first reply of a search opened with a muscle group keeps the group', async () => {
+    const sent: [number[], string][] = [];
+    const { bloc } = setUp(async (f, q) => {
+      sent.push([f.muscleGroups.map((g) => g.id), q]);
+      await new Promise((r) => setTimeout(r, 1000));
+      return page(q === '' ? 1 : 2);
+    });
+    bloc.add(new FilterInit(7));
+    await vi.advanceTimersByTimeAsync(0);
+    bloc.add(new FilterSearchChanged('sq'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(sent).toEqual([
+      [[7], ''],
+      [[7], 'sq'],
+    ]);
+    expect(resultIds(bloc)).toEqual([2]);
+    expect(bloc.state.applied.muscleGroups.map((g) => g.id)).toEqual([7]);
+  });
+
   it('ends a failed search in failure with its message, keeps the lists, and retries', async () => {
     let fail = false;
     const { bloc, repo } = setUp(async () => (fail ? new DataFailed('Failed to search exercises') : page(4)));

@@ -155,6 +155,8 @@ export class FilterWorkoutBloc extends Bloc<FilterWorkoutEvent, FilterWorkoutSta
       ? new AppliedFilters({ muscleGroups: [new FilterChoice(group.name, group.id, 'muscleGroup')] })
       : AppliedFilters.empty;
     this.pendingStart = start;
+    // Applied at once, so a search typed before the first reply keeps the starting group.
+    emit(this.state.copyWith({ applied: start }));
     await this.search(start, '', emit, start);
   }
 

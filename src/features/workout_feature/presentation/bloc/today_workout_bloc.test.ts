@@ -42,6 +42,24 @@ describe('TodayWorkoutBloc', () => {
     expect(fetchTodayWorkout).toHaveBeenCalledWith(7);
   });
 
+  it('drops the plan held for another account before loading for the next one', async () => {
+    const fetchTodayWorkout = vi
+      .fn()
+      .mockResolvedValueOnce(new DataSuccess(plan))
+      .mockResolvedValueOnce(new DataFailed('offline'));
+    let owner: string | null = 'a';
+    const bloc = new TodayWorkoutBloc({ fetchTodayWorkout } as unknown as WorkoutRepository, () => owner);
+    bloc.add(new TodayWorkoutLoaded(7));
+    await settle();
+    owner = 'b';
+    const seen: (Workout | null)[] = [];
+    bloc.stream.subscribe((s) => seen.push(s.workout));
+    bloc.add(new TodayWorkoutLoaded(7));
+    await settle();
+    expect(seen).toEqual([null, null]);
+    expect(bloc.state).toMatchObject({ status: 'failure', workout: null });
+  });
+
   it('treats a success without a plan as a failure', async () => {
     const { bloc } = setUp(new DataSuccess(undefined as unknown as Workout));
     bloc.add(new TodayWorkoutLoaded(1));

@@ -47,7 +47,14 @@ export class StartWorkout extends TodayWorkoutEvent {}
 
 /** The day's plan: loaded per session, reordered in memory, and its order sent when the session starts. */
 export class TodayWorkoutBloc extends Bloc<TodayWorkoutEvent, TodayWorkoutState> {
-  constructor(private readonly repository: WorkoutRepository) {
+  /** The account the held plan was loaded for. */
+  private loadedFor: string | null = null;
+
+  constructor(
+    private readonly repository: WorkoutRepository,
+    /** The signed-in account's user id: a plan held for another account is dropped before the next load. */
+    private readonly currentOwner: () => string | null = () => null,
+  ) {
     super(new TodayWorkoutState());
     this.on(TodayWorkoutLoaded, (e, emit) => this.onLoad(e, emit));
     this.on(ReorderExercises, (e, emit) => this.onReorderExercises(e, emit));
@@ -56,7 +63,11 @@ export class TodayWorkoutBloc extends Bloc<TodayWorkoutEvent, TodayWorkoutState>
   }
 
   private async onLoad(event: TodayWorkoutLoaded, emit: (s: TodayWorkoutState) => void): Promise<void> {
-    emit(this.state.copyWith({ status: 'loading' }));
+    const owner = this.currentOwner();
+    if (owner !== this.loadedFor) {
+      this.loadedFor = owner;
+      emit(new TodayWorkoutState('loading'));
+    } else emit(this.state.copyWith({ status: 'loading' }));
     const result = await this.repository.fetchTodayWorkout(event.sessionId);
     if (result.isFailed()) emit(this.state.copyWith({ status: 'failure', error: result.error }));
     else if (!result.data) emit(this.state.copyWith({ status: 'failure', error: "Failed to load today's workout." }));

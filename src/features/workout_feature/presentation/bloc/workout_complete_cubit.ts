@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import type { WorkoutCompleteResponse } from '@/features/workout_feature/data/model/workout_complete_response';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
+import type { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 
 export type WorkoutCompleteStatus =
   'initial' | 'loadingResults' | 'resultsLoaded' | 'submittingFeedback' | 'success' | 'error';
@@ -47,6 +48,8 @@ export class WorkoutCompleteCubit extends Cubit<WorkoutCompleteState> {
     completedExerciseIds: Iterable<number>,
     private readonly repository: WorkoutRepository,
     private readonly sessionId: number,
+    /** Sends through the kept entry of the finished session, which goes once the back-end accepted it. */
+    private readonly pending: PendingCompletionService | null = null,
   ) {
     super(new WorkoutCompleteState());
     this.completedExerciseIds = [...new Set(completedExerciseIds)];
@@ -56,7 +59,9 @@ export class WorkoutCompleteCubit extends Cubit<WorkoutCompleteState> {
   /** Sends mark-as-done and loads the results; also the retry button's action. */
   async loadWorkoutResults(): Promise<void> {
     this.emit(this.state.copyWith({ status: 'loadingResults' }));
-    const result = await this.repository.submitCompletedExercises(this.completedExerciseIds, this.sessionId);
+    const result = this.pending
+      ? await this.pending.submit(this.sessionId, this.completedExerciseIds)
+      : await this.repository.submitCompletedExercises(this.completedExerciseIds, this.sessionId);
     if (result.isFailed()) this.emit(this.state.copyWith({ status: 'error', error: result.error }));
     else this.emit(this.state.copyWith({ status: 'resultsLoaded', data: result.data }));
   }

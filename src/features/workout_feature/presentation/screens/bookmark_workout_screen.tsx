@@ -8,6 +8,7 @@ import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { NearestRouterContext } from '@/widgets/nearest_router';
+import { showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { BookmarkCubit } from '../bloc/bookmark_cubit';
 import { LoadErrorView } from '../widgets/load_error_view';
@@ -38,8 +39,10 @@ export function BookmarkView({ cubit }: { cubit: BookmarkCubit }) {
     body = (
       <BookmarkList
         items={state.items}
-        // A failed write leaves the list as it is, which is what the page keeps showing.
-        onRemove={(b) => void cubit.remove(b.id).catch(() => undefined)}
+        // A failed write leaves the list as it is, which is what the page keeps showing, and says so.
+        onRemove={(b) =>
+          void cubit.remove(b.id).catch(() => showSnackBar(l10n.translate('workout_bookmark_remove_failed')))
+        }
       />
     );
   }

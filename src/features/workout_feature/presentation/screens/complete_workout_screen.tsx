@@ -3,6 +3,7 @@ import type { PageRouteInfo } from '@/core/route/route_info';
 import type { CompleteWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
+import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import { WorkoutCompleteCubit } from '../bloc/workout_complete_cubit';
 import { WorkoutCompleteView } from '../widgets/complete/workout_complete_view';
 
@@ -17,7 +18,14 @@ export function CompleteWorkoutScreen({
   return (
     <BlocProvider
       type={WorkoutCompleteCubit}
-      create={() => new WorkoutCompleteCubit(completedExerciseIds, locator.get(WorkoutRepository), sessionId)}
+      create={() =>
+        new WorkoutCompleteCubit(
+          completedExerciseIds,
+          locator.get(WorkoutRepository),
+          sessionId,
+          locator.isRegistered(PendingCompletionService) ? locator.get(PendingCompletionService) : null,
+        )
+      }
     >
       <WorkoutCompleteView />
     </BlocProvider>

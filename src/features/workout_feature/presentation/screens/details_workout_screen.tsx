@@ -22,10 +22,10 @@ export function DetailsWorkoutScreen({ exerciseId }: { exerciseId: number }) {
     void created.load(exerciseId);
     return created;
   });
-  return <ExerciseDetailPage cubit={cubit} />;
+  return <ExerciseDetailPage cubit={cubit} onRetry={() => void cubit.load(exerciseId)} />;
 }
 
-export function ExerciseDetailPage({ cubit }: { cubit: ExerciseDetailCubit }) {
+export function ExerciseDetailPage({ cubit, onRetry }: { cubit: ExerciseDetailCubit; onRetry?: () => void }) {
   const l10n = useL10n();
   const state = useBlocState(cubit);
   let body: React.ReactNode;
@@ -37,10 +37,15 @@ export function ExerciseDetailPage({ cubit }: { cubit: ExerciseDetailCubit }) {
     );
   } else if (state.error !== null) {
     body = (
-      <div className={styles.center} role="alert">
+      <div className={styles.errorCenter} role="alert">
         <p className={styles.error}>
           {l10n.translate('workout_error_label')}: {l10n.displayError(state.error)}
         </p>
+        {onRetry && (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            {l10n.translate('retry')}
+          </button>
+        )}
       </div>
     );
   } else if (state.detail) {

@@ -246,6 +246,22 @@ describe('FilterWorkoutScreen failure', () => {
   });
 });
 
+describe('the filters sheet', () => {
+  it('without the catalogue shows the error with a retry instead of spinning, and loads it again', async () => {
+    repo.fetchFilterCatalog.mockResolvedValueOnce(new DataFailed<FilterCatalog>('Failed to load filters') as never);
+    show({ mode: 'browse', routeParams: { mode: 'browse' } });
+    await settle();
+    fireEvent.click(screen.getByTestId('filter-button'));
+    await settle();
+    const modal = screen.getByTestId('filters-modal');
+    expect(within(modal).getByRole('alert')).toHaveTextContent('workout_filter_load_failed');
+    fireEvent.click(within(modal).getByRole('button', { name: 'retry' }));
+    await settle();
+    expect(within(modal).queryByRole('alert')).toBeNull();
+    expect(within(modal).getByRole('button', { name: 'Legs' })).toBeInTheDocument();
+  });
+});
+
 describe('showReplaceExerciseSheet', () => {
   it.each([
     ['the chosen substitute', true, suggestions.sameMuscle[0]],

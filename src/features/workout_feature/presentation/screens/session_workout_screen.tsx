@@ -12,8 +12,11 @@ import {
 import { locator } from '@/core/service_locator';
 import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import type { Workout } from '@/features/workout_feature/data/model/workout';
+import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import type { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
+import { appLifecycle } from '@/platform/app_lifecycle';
+import { keepAwake } from '@/platform/keep_awake';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { detailsExercise, sessionCounts } from '../bloc/workout_session/session_view';
 import { WorkoutSessionBloc } from '../bloc/workout_session/workout_session_bloc';
@@ -93,13 +96,36 @@ export function SessionWorkoutScreen({
     if (current === null || step !== 'finished' || finished.current) return;
     finished.current = true;
     bloc.add(new ClearCachedSession());
-    void router.replace(
-      new CompleteWorkoutRoute({
-        completedExerciseIds: new Set(state.progress.completedExerciseIds),
-        sessionId: state.workout.id,
+    const completedExerciseIds = new Set(state.progress.completedExerciseIds);
+    const sessionId = state.workout.id;
+    void (async () => {
+      // Kept on the device first, so the result survives a failed mark-as-done and the person leaving.
+      if (locator.isRegistered(PendingCompletionService)) {
+        await locator.get(PendingCompletionService).keep(sessionId, completedExerciseIds);
+      }
+      // A page opened over the session (the details) goes first: the completion replaces the session itself.
+      while (page !== null && router.topPage !== page && router.stack.includes(page) && router.pop()) {}
+      if (page !== null && router.topPage !== page) return;
+      await router.replace(new CompleteWorkoutRoute({ completedExerciseIds, sessionId }));
+    })();
+  }, [bloc, router, page, current, step, state]);
+
+  // The screen stays on through the session.
+  useEffect(() => {
+    const lock = keepAwake();
+    void lock.keepAwake().catch(() => {});
+    return () => void lock.allowSleep().catch(() => {});
+  }, []);
+
+  // Saved as the app goes to the background or the page is hidden, so a reload or the system ending the app can
+  // be resumed; the session's normal end removes it again.
+  useEffect(
+    () =>
+      appLifecycle().onBackground(() => {
+        if (!finished.current && !bloc.isClosed) bloc.add(new SaveSessionToCache());
       }),
-    );
-  }, [bloc, router, current, step, state]);
+    [bloc],
+  );
 
   /** Pauses the session while something covers it; resumes only what this pause stopped. */
   const covered = useCallback(

@@ -122,7 +122,8 @@ export function TodayWorkoutScreen({ sessionId }: { sessionId: number }) {
             </div>
             <ReorderableExerciseList
               items={exercises}
-              keyOf={(e) => e.id}
+              // By position: a plan may hold the same exercise twice.
+              keyOf={(_e, i) => i}
               onReorder={(from, to) => bloc.add(new ReorderExercises(from, to))}
               renderItem={(exercise, handle, lifted) => (
                 <TodayExerciseCard

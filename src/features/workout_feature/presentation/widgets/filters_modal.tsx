@@ -3,8 +3,9 @@ import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { AppliedFilters, type FilterCategory, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { FilterApplied, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
+import { FilterApplied, FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import styles from './filters_modal.module.css';
+import { LoadErrorView } from './load_error_view';
 import { TuneIcon } from './workout_icons';
 
 /** Catalogue entries as choices: names trimmed, blank ones skipped, one per name ignoring letter case. */
@@ -80,6 +81,12 @@ export function FiltersModal({ bloc, onClose }: FiltersModalProps) {
               onToggle={(choice) => setTemp((t) => t.toggle(choice))}
             />
           ))
+        ) : state.status === 'failure' ? (
+          // Without the catalogue there is nothing to choose from: say why and offer to load it again.
+          <LoadErrorView
+            message={l10n.displayError(state.error, /* l10n */ 'workout_filter_load_failed')}
+            onRetry={() => bloc.add(new FilterRetried())}
+          />
         ) : (
           <div className={styles.loading}>
             <CircularProgressIndicator color="var(--color-tertiary)" />

@@ -29,8 +29,9 @@ describe('the exercise picker', () => {
     ['forward past a smaller id keeps what lies before the pick', at(reordered, 2, 'working', [5, 3]), 6, [5, 3]],
     ['forward drops what lies after the pick', at(reordered, 0, 'working', [9, 5]), 2, [5]],
     ['backward to a larger id starts with none', at(reordered, 4, 'working', [5, 3]), 0, []],
-    ['the current item starts with none', at(reordered, 2, 'working', [5]), 2, []],
-    ['during a rest the following exercise is current', at(reordered, 3, 'rest', [5, 3]), 4, []],
+    ['the current item keeps what lies before it', at(reordered, 2, 'working', [5]), 2, [5]],
+    ['backward keeps what lies before the pick', at(reordered, 6, 'working', [5, 3, 9]), 4, [5, 3]],
+    ['during a rest the following exercise is current', at(reordered, 3, 'rest', [5, 3]), 4, [5, 3]],
   ])('%s', (_name, state, picked, expected) => {
     const jump = pickerJump(state, picked);
     expect(jump?.exerciseId).toBe(reordered.exercises[picked]!.id);
@@ -46,6 +47,21 @@ describe('the exercise picker', () => {
       [6, false, true, true],
     ]);
     expect(pickerCurrentIndex(WorkoutSessionState.initial)).toBeNull();
+  });
+
+  it('a plan with the same exercise twice marks and keeps each by position', () => {
+    const twice = new Workout({ id: 1, exercises: [ex(7), rest(-1000), ex(2), rest(-1001), ex(7)] });
+    const state = new WorkoutSessionState(
+      twice,
+      new SessionProgress({ index: 4, step: 'working', completedExerciseIds: [7], completedPositions: [0] }),
+    );
+    expect(pickerRows(state).map((r) => [r.index, r.isDone])).toEqual([
+      [0, true],
+      [2, false],
+      [4, false],
+    ]);
+    const jump = pickerJump(state, 2)!;
+    expect([[...jump.completedExerciseIds], [...(jump.completedPositions ?? [])]]).toEqual([[7], [0]]);
   });
 
   it('a jump to the second of two equal exercises lands on that one', async () => {

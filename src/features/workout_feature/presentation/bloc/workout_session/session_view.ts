@@ -1,4 +1,5 @@
 import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import { idsAtPositions } from '@/features/workout_feature/data/services/session_progress';
 import { JumpToExerciseById } from './workout_session_event';
 import type { WorkoutSessionState } from './workout_session_state';
 
@@ -32,7 +33,7 @@ export function pickerCurrentIndex(state: WorkoutSessionState): number | null {
 
 export function pickerRows(state: WorkoutSessionState): PickerRow[] {
   const current = pickerCurrentIndex(state);
-  const done = state.progress.completedExerciseIds;
+  const done = state.completedPositions;
   return state.workout.exercises.flatMap((exercise, index) =>
     exercise.isRest
       ? []
@@ -41,7 +42,7 @@ export function pickerRows(state: WorkoutSessionState): PickerRow[] {
             exercise,
             index,
             isCurrent: index === current,
-            isDone: index !== current && done.has(exercise.id),
+            isDone: index !== current && done.has(index),
             isAhead: current === null || index > current,
           },
         ],
@@ -49,20 +50,16 @@ export function pickerRows(state: WorkoutSessionState): PickerRow[] {
 }
 
 /**
- * The jump for a picked row, by plan positions: forward keeps the completed exercises that lie before the picked
- * one, backward (or the current one) starts with none. Null for a position that is not an exercise.
+ * The jump for a picked row, by plan positions: whichever way it goes (the current row too), the completions that
+ * lie before the picked position are kept and those from it on are dropped. Null for a position that is not an
+ * exercise.
  */
 export function pickerJump(state: WorkoutSessionState, pickedIndex: number): JumpToExerciseById | null {
   const items = state.workout.exercises;
   const picked = items[pickedIndex];
   if (!picked || picked.isRest) return null;
-  const current = pickerCurrentIndex(state);
-  let keep: number[] = [];
-  if (current !== null && current < pickedIndex) {
-    const before = new Set(items.slice(0, pickedIndex).map((e) => e.id));
-    keep = [...state.progress.completedExerciseIds].filter((id) => before.has(id));
-  }
-  return new JumpToExerciseById(picked.id, keep, pickedIndex);
+  const keep = [...state.completedPositions].filter((k) => k < pickedIndex);
+  return new JumpToExerciseById(picked.id, idsAtPositions(items, keep), pickedIndex, keep);
 }
 
 /**
@@ -85,6 +82,6 @@ export function sessionCounts(state: WorkoutSessionState): { total: number; done
   return {
     total: items.filter((e) => !e.isRest).length,
     doneSoFar: items.slice(0, state.progress.index + 1).filter((e) => !e.isRest).length,
-    completed: state.progress.completedExerciseIds.size,
+    completed: state.completedPositions.size,
   };
 }

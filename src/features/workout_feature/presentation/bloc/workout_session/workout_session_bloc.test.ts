@@ -249,11 +249,40 @@ describe('WorkoutSessionBloc transitions', () => {
       ['0 ready 30>28 []'],
     ],
     [
-      'a jump restarts the picked item at get-ready with the given set; no countdown of its own',
+      'a jump restarts the picked item at get-ready with the given set and its countdown running',
       withRests,
       null,
-      [new ReadySkipPressed(), new JumpToExerciseById(1, [3]), 5, new JumpToExerciseById(3, [1, 2])],
-      ['0 ready 30 []', '0 working 0 []', '0 working 3 []', '0 ready 30 [3]', '4 ready 30 [1,2]'],
+      [new ReadySkipPressed(), new JumpToExerciseById(1, [3]), 5, new JumpToExerciseById(3, [1, 2]), 2],
+      ['0 ready 30 []', '0 working 0 []', '0 working 3 []', '0 ready 30>25 [3]', '4 ready 30>28 [1,2]'],
+    ],
+    [
+      'a jump during get-ready under the picker counts down again once the picker closes',
+      withRests,
+      null,
+      [
+        new ReadyCountdownStarted(),
+        3,
+        new TimerPauseRequested(),
+        new JumpToExerciseById(2, [], 2),
+        new TimerResumeRequested(),
+        2,
+      ],
+      ['0 ready 30>27 []', '0 ready paused 27 []', '2 ready 30>28 []'],
+    ],
+    [
+      'a plan with the same exercise twice works through both',
+      plan([ex(1, 'repsOnly'), ex(2, 'repsOnly'), ex(1, 'repsOnly')]),
+      null,
+      [new ReadySkipPressed(), new WorkDonePressed(), 4, new WorkDonePressed(), 4, new WorkDonePressed()],
+      [
+        '0 ready 30 []',
+        '0 working 0 []',
+        '0 rest 4>1 [1]',
+        '1 working 0 [1]',
+        '1 rest 4>1 [1,2]',
+        '2 working 0 [1,2]',
+        '2 finished 0 [1,2]',
+      ],
     ],
     [
       'reset goes back to get-ready at item 0 with nothing done',
@@ -286,6 +315,17 @@ describe('WorkoutSessionBloc transitions', () => {
   ])('%s', async (_name, workout, resumed, script, expected) => {
     const { trace } = await run(workout, resumed, script);
     expect(trace).toEqual(expected);
+  });
+
+  it('a tick held back while the page was hidden catches up with the wall clock', async () => {
+    const { bloc } = await run(withRests, null, [new ReadyCountdownStarted(), 2]);
+    // The system throttles the page: no tick for 20 s, then one arrives.
+    vi.setSystemTime(Date.now() + 20_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bloc.state.progress).toMatchObject({ step: 'ready', remaining: 7000 });
+    vi.setSystemTime(Date.now() + 30_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bloc.state.progress).toMatchObject({ step: 'working', remaining: 3000 });
   });
 
   it('a 30-second get-ready announces 29 … 1 and ends on the 30th tick', async () => {

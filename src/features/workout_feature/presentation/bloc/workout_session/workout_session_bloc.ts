@@ -1,6 +1,10 @@
 import { Bloc, sequential } from '@/core/bloc';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
-import { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
+import {
+  idsAtPositions,
+  resolvedPositions,
+  SessionProgress,
+} from '@/features/workout_feature/data/services/session_progress';
 import type { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import {
   ClearCachedSession,
@@ -68,13 +72,18 @@ export class WorkoutSessionBloc extends Bloc<WorkoutSessionEvent, WorkoutSession
     this.add(event);
   }
 
+  /**
+   * Counts down from `start` against a deadline on the wall clock, so a late or throttled tick (a hidden page, a
+   * sleeping screen) catches up instead of stalling; each tick reports the time left in whole seconds.
+   */
   private startTicker(start: number, make: TickFactory): void {
     this.cancelTicker();
     const generation = this.generation;
-    let remaining = start;
-    const ticker = scheduler.get().every(TICK_MS, () => {
-      remaining -= TICK_MS;
-      if (Math.trunc(remaining / TICK_MS) > 0) {
+    const clock = scheduler.get();
+    const deadline = clock.now() + start;
+    const ticker = clock.every(TICK_MS, () => {
+      const remaining = Math.round((deadline - clock.now()) / TICK_MS) * TICK_MS;
+      if (remaining > 0) {
         this.add(make(remaining, generation));
       } else {
         // Stops itself but stays held until cancelled or replaced.
@@ -201,7 +210,7 @@ export class WorkoutSessionBloc extends Bloc<WorkoutSessionEvent, WorkoutSession
       this.follow(new RestStarted());
       return;
     }
-    if (this.progress.completedExerciseIds.has(current.id)) {
+    if (this.state.completedPositions.has(this.progress.index)) {
       this.goToRestForCurrent(true);
       return;
     }
@@ -232,11 +241,15 @@ export class WorkoutSessionBloc extends Bloc<WorkoutSessionEvent, WorkoutSession
     const { workout, current } = this.state;
     if (!current) return;
     const completed = new Set(this.progress.completedExerciseIds);
-    if (markDone) completed.add(current.id);
+    const positions = new Set(this.state.completedPositions);
+    if (markDone) {
+      completed.add(current.id);
+      positions.add(this.progress.index);
+    }
     const items = workout.exercises;
     const i = this.progress.index + 1;
     const nextItem = items[i];
-    const base = { setIndex: 0, isPaused: false, completedExerciseIds: completed };
+    const base = { setIndex: 0, isPaused: false, completedExerciseIds: completed, completedPositions: positions };
     if (!nextItem) {
       this.emitProgress(this.progress.copyWith({ ...base, step: 'finished' }));
     } else if (nextItem.isRest) {
@@ -331,12 +344,25 @@ export class WorkoutSessionBloc extends Bloc<WorkoutSessionEvent, WorkoutSession
     return progress.copyWith({ remaining, isPaused: false });
   }
 
-  private onJump({ exerciseId, completedExerciseIds, index }: JumpToExerciseById): void {
+  /** Lands on the picked item's get-ready with its countdown running, whatever step the jump came from. */
+  private onJump({ exerciseId, completedExerciseIds, index, completedPositions }: JumpToExerciseById): void {
     this.cancelTicker();
     const items = this.state.workout.exercises;
     const k = index !== null && items[index]?.id === exerciseId ? index : items.findIndex((e) => e.id === exerciseId);
     if (k < 0) return;
-    this.emitProgress(new SessionProgress({ index: k, step: 'ready', remaining: READY_MS, completedExerciseIds }));
+    const positions =
+      completedPositions ?? resolvedPositions(items, { completedPositions: null, completedExerciseIds });
+    const ids = completedPositions === null ? completedExerciseIds : idsAtPositions(items, completedPositions);
+    this.emitProgress(
+      new SessionProgress({
+        index: k,
+        step: 'ready',
+        remaining: READY_MS,
+        completedExerciseIds: ids,
+        completedPositions: positions,
+      }),
+    );
+    this.startTicker(READY_MS, (r, g) => new ReadyTicked(r, g));
   }
 
   private onResume(): void {

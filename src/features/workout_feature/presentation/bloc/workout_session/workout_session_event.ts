@@ -48,19 +48,23 @@ export class SaveSessionToCache extends WorkoutSessionEvent {}
 export class ClearCachedSession extends WorkoutSessionEvent {}
 
 /**
- * Jump to the item with `exerciseId`, adopting `completedExerciseIds` whole. `index`, when given and holding that
- * id, picks the very item (a plan may hold the same exercise twice); otherwise the first item with the id.
+ * Jump to the item with `exerciseId`. `index`, when given and holding that id, picks the very item (a plan may hold
+ * the same exercise twice); otherwise the first item with the id. `completedPositions`, when given, is the
+ * completed set by plan position (the ids then follow from it); otherwise `completedExerciseIds` is adopted whole.
  */
 export class JumpToExerciseById extends WorkoutSessionEvent {
   readonly completedExerciseIds: ReadonlySet<number>;
+  readonly completedPositions: ReadonlySet<number> | null;
 
   constructor(
     readonly exerciseId: number,
     completedExerciseIds: Iterable<number>,
     readonly index: number | null = null,
+    completedPositions: Iterable<number> | null = null,
   ) {
     super();
     this.completedExerciseIds = new Set(completedExerciseIds);
+    this.completedPositions = completedPositions === null ? null : new Set(completedPositions);
   }
 }
 

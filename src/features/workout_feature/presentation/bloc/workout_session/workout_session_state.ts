@@ -1,6 +1,6 @@
 import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import { Workout } from '@/features/workout_feature/data/model/workout';
-import { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
+import { resolvedPositions, SessionProgress } from '@/features/workout_feature/data/services/session_progress';
 
 export const READY_MS = 30_000;
 export const ADD_REST_MS = 10_000;
@@ -26,6 +26,11 @@ export class WorkoutSessionState {
   /** The item at the progress's index, or null outside the list. */
   get current(): Exercise | null {
     return this.workout.exercises[this.progress.index] ?? null;
+  }
+
+  /** The completed plan positions. */
+  get completedPositions(): ReadonlySet<number> {
+    return resolvedPositions(this.workout.exercises, this.progress);
   }
 
   get next(): Exercise | null {

@@ -116,6 +116,20 @@ describe('ChallengeWorkoutView', () => {
     expect(screen.getByTestId('challenge-overview')).toBeInTheDocument();
   });
 
+  it('without a suggested time the subtitle names the seconds the clock runs; a failed report is told', async () => {
+    const { repository } = setup([new DataSuccess(plank.copyWith({ suggestedTime: 0 }))]);
+    repository.submitWorkoutChallenge.mockResolvedValueOnce(
+      new DataFailed<void>('Failed to submit challenge') as never,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: t('start') }));
+    expect(remaining()).toBe('۰۰:۳۰');
+    expect(screen.getByText(l10n.translateWith('workout_hold_seconds', { seconds: 30 }))).toBeInTheDocument();
+    tick(30_000);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('finish') })));
+    expect(snacks$.getValue().map((s) => s.text)).toEqual([t('workout_challenge_report_failed')]);
+  });
+
   it('a reps challenge has no countdown and opens the details from the info button', async () => {
     const pushups = new Exercise({ id: 2, title: 'شنا', type: 'repsOnly', reps: 15 });
     const { router } = setup([new DataSuccess(pushups)]);

@@ -8,6 +8,7 @@ import type { Exercise } from '@/features/workout_feature/data/model/exercise';
 import {
   ChallengeWorkoutCubit,
   type ChallengeWorkoutState,
+  challengeDurationSeconds,
   type WorkoutChallengeResult,
 } from '@/features/workout_feature/presentation/bloc/challenge_workout_cubit';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
@@ -91,7 +92,11 @@ export function ChallengeWorkoutView() {
             challenge={challenge}
             result={result}
             onFinish={() => {
-              void cubit.submitChallenge();
+              void cubit.submitChallenge().then((error) => {
+                if (error !== null) {
+                  showSnackBar(l10n.displayError(error, /* l10n */ 'workout_challenge_report_failed'));
+                }
+              });
               router?.pop();
             }}
           />
@@ -139,7 +144,7 @@ function ChallengeActiveView({
         <TimerWorkPanel
           isChallenge
           title={challenge.title}
-          subtitle={l10n.translateWith('workout_hold_seconds', { seconds: challenge.suggestedTime ?? 0 })}
+          subtitle={l10n.translateWith('workout_hold_seconds', { seconds: challengeDurationSeconds(challenge) })}
           remaining={state.remaining}
           isPaused={state.isPaused}
           onPauseToggle={onPauseResume}

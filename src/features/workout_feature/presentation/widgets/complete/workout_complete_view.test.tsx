@@ -90,7 +90,7 @@ describe('WorkoutCompleteView', () => {
     expect(screen.getByRole('button', { name: t('workout_save_and_finish') })).toBeInTheDocument();
   });
 
-  it('a failed feedback keeps the results, shows no message and lets the user send again', async () => {
+  it('a failed feedback keeps the results, tells the user and lets them send again', async () => {
     const { repository, router } = setup([new DataSuccess(results)]);
     repository.submitWorkoutFeedback.mockResolvedValueOnce(new DataFailed('Failed to submit feedback'));
     fireEvent.click(await screen.findByRole('button', { name: t('workout_difficulty_just_right') }));
@@ -98,7 +98,7 @@ describe('WorkoutCompleteView', () => {
     await act(async () => fireEvent.click(save));
 
     expect(router.pop).not.toHaveBeenCalled();
-    expect(snacks$.getValue()).toEqual([]);
+    expect(snacks$.getValue().map((s) => s.text)).toEqual([t('workout_feedback_failed')]);
     expect(save).toBeEnabled();
     await act(async () => fireEvent.click(save));
     expect(repository.submitWorkoutFeedback).toHaveBeenCalledTimes(2);

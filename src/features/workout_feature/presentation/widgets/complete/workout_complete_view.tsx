@@ -1,7 +1,7 @@
 import { type ReactNode, useContext } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import { RouterContext } from '@/core/route/router_context';
+import { RouterContext, useBackHandler } from '@/core/route/router_context';
 import {
   burnedCaloriesText,
   WorkoutCompleteCubit,
@@ -28,9 +28,20 @@ export function WorkoutCompleteView() {
   const router = useContext(RouterContext);
 
   useBlocListener(cubit, (next) => {
-    if (next.status !== 'success') return;
-    router?.pop();
-    showSnackBar(l10n.translate('workout_feedback_saved'));
+    if (next.status === 'success') {
+      router?.pop();
+      showSnackBar(l10n.translate('workout_feedback_saved'));
+    } else if (next.status === 'error' && next.data) {
+      showSnackBar(l10n.displayError(next.error ?? '', /* l10n */ 'workout_feedback_failed'));
+    }
+  });
+
+  // The result was kept on the device: leaving a failed page, the person learns it is sent later.
+  useBackHandler(() => {
+    const s = cubit.state;
+    if (s.status !== 'error' || s.data || !router?.pop()) return false;
+    showSnackBar(l10n.translate('workout_result_sent_later'));
+    return true;
   });
 
   let body: ReactNode = null;

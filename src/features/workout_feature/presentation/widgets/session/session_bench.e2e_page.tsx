@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
-import { SessionWorkoutRoute } from '@/core/route/routes';
+import { SessionWorkoutRoute, SplashRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { Workout } from '@/features/workout_feature/data/model/workout';
 
@@ -34,7 +34,17 @@ export default function SessionBenchPage() {
           name: 'bench',
           exercises: [{ id: 1, title: 'hold', type: 'timeBased', seconds }],
         });
-        void router.push(new SessionWorkoutRoute({ workout }));
+        const open = () => void router.push(new SessionWorkoutRoute({ workout }));
+        // The start page's sign-in check replaces the whole stack when it ends: open the session after it.
+        const checked = () => router.topRouteName !== undefined && router.topRouteName !== SplashRoute.routeName;
+        if (checked()) open();
+        else {
+          const off = router.subscribe(() => {
+            if (!checked()) return;
+            off();
+            open();
+          });
+        }
       },
     };
     return () => observer.disconnect();

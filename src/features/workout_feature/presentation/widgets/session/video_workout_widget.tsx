@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useScreenSize } from '@/widgets/screen_size';
+import { PlainVideoController } from '@/widgets/videos/plain_video_controller';
 import { Icon } from './session_icons';
 import styles from './session_panels.module.css';
 
@@ -13,7 +14,8 @@ export function videoBoxWidth(screenWidth: number): number | '100%' {
 
 /**
  * The exercise's looping video, muted at first, covering a black 400-pixel box; the poster while it loads, an
- * error view with retry when it cannot play. Give it a `key` of the video URL so another video starts afresh.
+ * error view with retry when it cannot play. It plays through the shared inline player's controller, so HLS streams
+ * play here as on the details page. Give it a `key` of the video URL so another video starts afresh.
  */
 export function VideoWorkoutWidget({ videoUrl, imageUrl }: { videoUrl: string; imageUrl: string }) {
   const l10n = useL10n();
@@ -22,14 +24,57 @@ export function VideoWorkoutWidget({ videoUrl, imageUrl }: { videoUrl: string; i
   const [muted, setMuted] = useState(true);
   const [attempt, setAttempt] = useState(0);
   const [posterFailed, setPosterFailed] = useState(false);
-  const video = useRef<HTMLVideoElement>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const controller = useRef<PlainVideoController | null>(null);
+  const mutedRef = useRef(muted);
+  mutedRef.current = muted;
 
   useEffect(() => {
-    const el = video.current;
-    if (el) el.volume = muted ? 0 : 1;
+    const el = controller.current?.video;
+    if (!el) return;
+    el.muted = muted;
+    el.volume = muted ? 0 : 1;
   }, [muted]);
 
-  // Each attempt starts from a clean state; an empty address fails at once.
+  // One controller per attempt; an empty address fails at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt starts a new controller
+  useEffect(() => {
+    const box = host.current;
+    if (videoUrl === '' || !box) return;
+    let live = true;
+    const c = new PlainVideoController(videoUrl);
+    controller.current = c;
+    const v = c.video;
+    v.className = styles.videoFill!;
+    v.dataset.testid = 'video-player';
+    v.muted = mutedRef.current;
+    v.volume = mutedRef.current ? 0 : 1;
+    v.style.visibility = 'hidden';
+    c.setLooping(true);
+    v.addEventListener('playing', () => {
+      if (!live) return;
+      v.style.visibility = 'visible';
+      setPhase((p) => (p === 'error' ? p : 'playing'));
+    });
+    v.addEventListener('error', () => {
+      if (live) setPhase('error');
+    });
+    box.prepend(v);
+    c.initialize().then(
+      () => {
+        if (live) void c.play();
+      },
+      () => {
+        if (live) setPhase('error');
+      },
+    );
+    return () => {
+      live = false;
+      if (controller.current === c) controller.current = null;
+      void c.dispose().catch(() => {});
+    };
+  }, [videoUrl, attempt]);
+
   const retry = useCallback(() => {
     setPhase(videoUrl === '' ? 'error' : 'loading');
     setAttempt((a) => a + 1);
@@ -48,22 +93,7 @@ export function VideoWorkoutWidget({ videoUrl, imageUrl }: { videoUrl: string; i
           </button>
         </div>
       ) : (
-        <>
-          <video
-            key={`${videoUrl}#${attempt}`}
-            ref={video}
-            className={styles.videoFill}
-            style={{ visibility: playing ? 'visible' : 'hidden' }}
-            src={videoUrl}
-            autoPlay
-            loop
-            muted={muted}
-            playsInline
-            preload="auto"
-            onPlaying={() => setPhase((p) => (p === 'error' ? p : 'playing'))}
-            onError={() => setPhase('error')}
-            data-testid="video-player"
-          />
+        <div key={attempt} ref={host} className={styles.videoFill}>
           {!playing &&
             (imageUrl !== '' && !posterFailed ? (
               <img
@@ -90,7 +120,7 @@ export function VideoWorkoutWidget({ videoUrl, imageUrl }: { videoUrl: string; i
               <Icon name={muted ? 'volumeOff' : 'volumeUp'} size={24} color="#fff" />
             </button>
           )}
-        </>
+        </div>
       )}
     </div>
   );

@@ -117,8 +117,8 @@ export function WorkoutPickerSheet({
 }
 
 /**
- * Opens the picker over the session; a pick jumps there (forward keeps the completed exercises before it,
- * backward starts with none) and closes the sheet. Resolves when the sheet has closed, however it closed.
+ * Opens the picker over the session; a pick jumps there (keeping the completions before the picked position)
+ * and closes the sheet. Resolves when the sheet has closed, however it closed.
  */
 export async function showWorkoutPickerBottomSheet(bloc: WorkoutSessionBloc): Promise<void> {
   const state = bloc.state;

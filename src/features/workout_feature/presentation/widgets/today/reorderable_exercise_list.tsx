@@ -13,7 +13,7 @@ export function ReorderableExerciseList<T>({
   onReorder,
 }: {
   items: readonly T[];
-  keyOf: (item: T) => string | number;
+  keyOf: (item: T, index: number) => string | number;
   renderItem: (item: T, handle: { onKeyDown: (e: KeyboardEvent) => void }, lifted: boolean) => ReactNode;
   onReorder: (oldIndex: number, newIndex: number) => void;
 }) {
@@ -26,7 +26,7 @@ export function ReorderableExerciseList<T>({
         const lifted = reorder.lifted === i;
         return (
           <div
-            key={keyOf(item)}
+            key={keyOf(item, i)}
             data-lifted={lifted || undefined}
             className={styles.reorderItem}
             style={{
