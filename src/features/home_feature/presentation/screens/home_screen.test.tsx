@@ -12,6 +12,7 @@ import { RouterContext } from '@/core/route/router_context';
 import { ChallengeWorkoutRoute, FilterWorkoutRoute, MealsAndRecipesRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { ProfilePicture, User } from '@/features/authenticate_feature/data/model/user_model';
+import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import { memoryPreferences } from '@/platform/preferences';
 import { HomeData } from '../../data/model/home_models';
 import {
@@ -155,6 +156,13 @@ describe('section frame', () => {
 });
 
 describe('loading, failure and reloads', () => {
+  it('sends finished workouts kept after a failed completion when home opens', async () => {
+    const sendPending = vi.fn(async () => {});
+    locator.registerSingleton(PendingCompletionService, { sendPending } as unknown as PendingCompletionService);
+    await show([]);
+    expect(sendPending).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the failure message and reloads from retry', async () => {
     repo = new FakeRepository(new DataFailed('Failed to load Home'));
     locator.registerFactory(HomeBloc, () => new HomeBloc(repo, { getCachedSession: async () => null }));

@@ -6,6 +6,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
 import { equals } from '@/core/utils/equals';
 import type { User } from '@/features/authenticate_feature/data/model/user_model';
+import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { ZentavorAIOrb } from '@/widgets/ai_orb/zentavor_ai_orb';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
@@ -46,6 +47,8 @@ export function HomeScreen() {
   // the render away and build every page of the stack again.
   useEffect(() => {
     void bloc.load();
+    // A finished workout whose completion did not reach the server is sent again whenever home opens.
+    void sendPendingCompletions();
   }, [bloc]);
   return (
     <BlocProvider type={HomeBloc} value={bloc}>
