@@ -11,9 +11,8 @@ const section = (page: Page, type: string) => page.locator(`[data-testid="home-s
 /** Signs in on the real login page with the seeded account's password; home is the first page after it. */
 async function signIn(page: Page): Promise<void> {
   // The notification prompt may come up over any page: answer it whenever it shows.
-  await page.addLocatorHandler(page.getByRole('dialog', { name: /اعلان‌ها را روشن کنید|الإشعارات/ }), async (d) => {
-    await page.keyboard.press('Escape');
-    await expect(d).toHaveCount(0);
+  await page.addLocatorHandler(page.getByRole('alertdialog', { name: 'اعلان‌ها را روشن کنید' }), async (d) => {
+    await d.getByRole('button', { name: 'اجازه می‌دهم' }).click();
   });
   await page.goto('/login');
   await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
