@@ -19,6 +19,7 @@ import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { PreferencesStore } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
+  // The media notification's service runs before any page opens.
+  await startBackgroundAudio();
   void sendPendingCompletions();
 
   const language = locator.get(LanguageBloc);

@@ -4,8 +4,10 @@ import type { RoutePage, RoutePages } from '@/core/route/route_page';
 import type {
   LoginMethodsRoute,
   LoginRoute,
+  MusicPlayerRoute,
   NotFoundRoute,
   OnboardingAnalysisRoute,
+  PlaylistWidget,
   ProfileAvatarRoute,
   ProfileEditRoute,
   WebViewRoute,
@@ -92,9 +94,11 @@ export const routePages: RoutePages = {
   MealsAndRecipesRoute: page(placeholder),
   PersonalizedDietPlanRoute: page(placeholder),
   WaterTrackerRoute: page(placeholder),
-  PlaylistWidget: page(placeholder),
-  MusicPlayerRoute: page(placeholder),
-  FavoritesRoute: page(placeholder),
+  PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
+  MusicPlayerRoute: page<MusicPlayerRoute>(
+    () => import('@/features/music_feature/presentation/screens/music_player_screen'),
+  ),
+  FavoritesRoute: page(() => import('@/features/music_feature/presentation/screens/favorites_screen')),
   WebViewRoute: page<WebViewRoute>(() =>
     import('@/widgets/webview/webview_screen').then((m) => ({
       default: ({ route }) => <m.WebViewScreen title={route.args.title} url={route.args.url} />,
