@@ -84,7 +84,7 @@ test('home shows the orb while loading, then every section; Arabic reloads it', 
     'banner',
     'exploreMore',
   ]);
-  await expect(page.getByTestId('home-greeting')).toHaveText('خوش برگشتی، سارا!');
+  await expect(page.getByTestId('home-greeting')).toHaveText('خوش آمدید، سارا');
   await expect(page.getByTestId('day-chip')).toHaveCount(7);
   await expect(page.locator('[data-testid="day-chip"][data-today="true"]')).toHaveCount(1);
   await expect(page.getByTestId('featured-workout')).toContainText('شروع تمام بدن');
@@ -111,7 +111,7 @@ test('home shows the orb while loading, then every section; Arabic reloads it', 
   await reload;
   await page.getByTestId('bottom-nav').getByRole('button', { name: 'الرئيسية' }).click();
   await expect(section(page, 'weeklyPlan')).toContainText('الخطة الأسبوعية');
-  await expect(page.getByTestId('home-greeting')).toHaveText('مرحبًا بعودتك يا سارا!');
+  await expect(page.getByTestId('home-greeting')).toHaveText('أهلًا بك، سارا');
   await settled(page);
   await screenshot(page, 'home_ar');
   await shotAt(page, section(page, 'smartNutrition'), 'home_nutrition_ar');
