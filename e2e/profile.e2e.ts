@@ -25,7 +25,7 @@ test.beforeEach(async ({ request }) => {
 test('the profile tab shows the user; editing saves and the profile reloads', async ({ page }) => {
   await signInToProfile(page);
   await expect(profileName(page)).toHaveText('سارا');
-  await expect(page.getByText('App Version: ۰.۱.۰')).toBeVisible();
+  await expect(page.getByText('App Version: ۱.۰.۷')).toBeVisible();
   await expect(page.getByRole('button', { name: /زبان/ })).toContainText('فارسی');
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, 'profile_page');

@@ -62,6 +62,8 @@ for (const [name, url] of [
   ['a 500 page', `${site}/broken`],
   ['an unreachable host', 'http://localhost:9/'],
   ["the app's own origin", `http://localhost:${appPort}/main`],
+  ['a page that refuses to be framed', `${site}/no-cors/refuses-framing`],
+  ['a 404 page without CORS', `${site}/no-cors/missing`],
   ['an address that is not http', 'javascript:alert(1)'],
 ]) {
   test(`${name} ends in the error overlay`, async ({ page }) => {
@@ -81,4 +83,28 @@ test('retry shows the loading overlay again and then the page', async ({ page })
   await expect(page.frameLocator('[data-testid="webview-frame"]').locator('#flaky-title')).toBeVisible();
   await expect(page.getByTestId('webview-loading')).toBeHidden();
   await expect(page.getByTestId('webview-error')).toBeHidden();
+});
+
+for (const [name, url, heading] of [
+  ['a site without CORS', `${site}/no-cors/article`, '#plain-title'],
+  ['a site that names the app among its framers', `${site}/no-cors/framed-by-app`, '#named-title'],
+]) {
+  test(`${name} shows normally`, async ({ page }) => {
+    await openWebView(page, url!);
+    await expect(page.frameLocator('[data-testid="webview-frame"]').locator(heading!)).toBeVisible();
+    await expect(page.getByTestId('webview-loading')).toBeHidden();
+    // The embedding checks remove their hidden elements once they have answered.
+    await expect(page.locator('[data-frame-probe]')).toHaveCount(0);
+    await expect(page.getByTestId('webview-error')).toBeHidden();
+  });
+}
+
+test('a refused page can be opened outside the app', async ({ page }) => {
+  const url = `${site}/no-cors/refuses-framing`;
+  await openWebView(page, url);
+  await expect(page.getByTestId('webview-error')).toBeVisible();
+  await screenshot(page, 'webview_refused');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'باز کردن در مرورگر' }).click();
+  expect((await popup).url()).toBe(url);
 });

@@ -11,9 +11,22 @@ const page = (title: string, body: string) =>
 export function createSite() {
   const site = express();
   // The in-app browser reads the status of the page it shows; let it from any origin.
-  site.use((_req, res, next) => {
-    res.set('Access-Control-Allow-Origin', '*');
+  // Pages under "/no-cors/" behave like most sites: no CORS, so only the frame itself sees their answer.
+  site.use((req, res, next) => {
+    if (!req.path.startsWith('/no-cors/')) res.set('Access-Control-Allow-Origin', '*');
     next();
+  });
+  site.get('/no-cors/article', (_req, res) => {
+    res.type('html').send(page('Article', '<h1 id="plain-title">A site without CORS</h1>'));
+  });
+  site.get('/no-cors/refuses-framing', (_req, res) => {
+    res.set('X-Frame-Options', 'DENY').set('Content-Security-Policy', "frame-ancestors 'none'");
+    res.type('html').send(page('No frames', '<h1>This page refuses to be framed</h1>'));
+  });
+  // Frameable only by the pages it names (any local origin), as a product site may allow its own app.
+  site.get('/no-cors/framed-by-app', (_req, res) => {
+    res.set('Content-Security-Policy', 'frame-ancestors http://localhost:*');
+    res.type('html').send(page('Named framers', '<h1 id="named-title">Framed by the app</h1>'));
   });
   site.get('/', (_req, res) => {
     res.type('html').send(page('Test site', '<h1 id="site-title">Test site</h1><a href="/fa/article">Article</a>'));

@@ -141,6 +141,16 @@ describe('local back-end: accounts', () => {
     expect((await call('PUT', 'users/profile', { age: '30' }, t)).status).toBe(400);
   });
 
+  it('saves the profile form of an account without a username, and refuses to clear one', async () => {
+    const t = String((await signInByCode('989121112233')).token);
+    const form = { firstName: 'Neda', age: 31, msisdn: '09121112233' };
+    expect((await call('PUT', 'users/profile', { ...form, username: '' }, t)).status).toBe(200);
+    const profile = (await call('GET', 'users/profile', undefined, t)).data.data as Record<string, unknown>;
+    expect([profile.firstName, profile.userName]).toEqual(['Neda', null]);
+    expect((await call('PUT', 'users/profile', { username: 'neda_b' }, t)).status).toBe(200);
+    expect((await call('PUT', 'users/profile', { ...form, username: '' }, t)).status).toBe(400);
+  });
+
   it('lists avatars by gender and serves their pictures', async () => {
     const t = String((await signInByCode('989121112233')).token);
     const list = (await call('GET', 'users/profile/pictures?gender=female', undefined, t)).data;

@@ -47,7 +47,9 @@ const profile: ServerModule = {
       }
       const invalid = (fa: string, ar: string) => res.status(400).json({ message: say(req, { fa, ar }) });
       const changes: Partial<typeof account> = {};
-      if (body.username !== undefined && body.username !== null) {
+      // The profile form sends the username back as it is; an account that has none sends "" and keeps none.
+      const keepsNoUsername = body.username === '' && !account.username;
+      if (body.username !== undefined && body.username !== null && !keepsNoUsername) {
         const username = typeof body.username === 'string' ? body.username.trim() : '';
         if (!USERNAME.test(username)) {
           invalid(

@@ -8,6 +8,7 @@ import { locator } from '@/core/service_locator';
 import { Themes } from '@/core/theme/themes';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
+import { AppErrorPage, builtInErrorTexts } from '@/widgets/error_page/app_error_page';
 import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';
 
@@ -51,19 +52,27 @@ export function RootProviders({
 export function AppRoot({ language, children }: { language: LanguageBloc; children: ReactNode }) {
   const state = useBlocState(language);
   const [l10n, setL10n] = useState<AppLocalizations | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadAttempt, setLoadAttempt] = useState(0);
   const code = state.locale.languageCode;
   const rtl = isRtlLanguage(code);
   const theme = Themes.getTheme(code);
 
   useEffect(() => {
     let live = true;
-    void AppLocalizations.shared(state.locale).then((loaded) => {
-      if (live) setL10n(loaded);
-    });
+    void loadAttempt; // "try again" loads the file anew
+    void AppLocalizations.shared(state.locale).then(
+      (loaded) => {
+        if (live) setL10n(loaded);
+      },
+      () => {
+        if (live) setLoadFailed(true);
+      },
+    );
     return () => {
       live = false;
     };
-  }, [state.locale]);
+  }, [state.locale, loadAttempt]);
 
   useEffect(() => {
     const html = document.documentElement;
@@ -72,7 +81,15 @@ export function AppRoot({ language, children }: { language: LanguageBloc; childr
     html.dataset.font = theme.fontFamily.toLowerCase();
   }, [code, rtl, theme]);
 
-  if (!l10n) return null;
+  if (!l10n) {
+    if (!loadFailed) return null;
+    // The texts are what failed: the page speaks from its own small built-in table.
+    const retry = () => {
+      setLoadFailed(false);
+      setLoadAttempt((n) => n + 1);
+    };
+    return <AppErrorPage texts={builtInErrorTexts(code)} dir={rtl ? 'rtl' : undefined} onRetry={retry} />;
+  }
   return (
     <LocalizationsContext.Provider value={l10n}>
       <div className={styles.outer} data-language={code}>

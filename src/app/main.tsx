@@ -8,9 +8,10 @@ import { PushNotificationService } from '@/core/notifications/push_notification_
 import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
 import { setGlobalRouter } from '@/core/route/global_router';
-import { LoginRoute } from '@/core/route/routes';
+import { LoginRoute, SplashRoute } from '@/core/route/routes';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthCheckRequested } from '@/features/authenticate_feature/presentation/bloc/auth_event';
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { AppRoot, RootProviders } from './app_root';
@@ -19,9 +20,12 @@ import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
+import { recordScreenViews } from '@/core/route/screen_view_recorder';
+import { initializeAnalytics } from '@/platform/analytics/analytics';
 import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { PreferencesStore } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
+import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
 import { preloadStartPages, routePages } from './route_pages';
 
@@ -31,10 +35,12 @@ function onRouterStart(router: AppRouter): void {
 }
 
 async function main(): Promise<void> {
+  const analytics = await initializeAnalytics();
   await setup();
   preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
+  recordScreenViews(router, analytics);
   // The media notification's service runs before any page opens.
   await startBackgroundAudio();
   void sendPendingCompletions();
@@ -52,21 +58,28 @@ async function main(): Promise<void> {
     if (state instanceof AuthOtpRequired)
       void router.replaceAll([new LoginRoute({ initialPhoneNumber: state.msisdn })]);
   });
+  // The start page asks for the sign-in check itself; a launch on any other page (a reload on a deep path)
+  // asks here, so the signed-in state and push registration do not wait for a visit to the start page.
+  if (router.routeForPath(location.pathname + location.search).name !== SplashRoute.routeName)
+    auth.add(new AuthCheckRequested());
 
   void systemUi.edgeToEdge().catch(() => {});
   // A refused orientation lock must not keep the app from starting.
   await systemUi.portraitOnly().catch(() => {});
 
   createRoot(document.getElementById('root')!).render(
-    <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
-      <PagesContext.Provider value={routePages}>
-        <RouterStartContext.Provider value={onRouterStart}>
-          <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
-        </RouterStartContext.Provider>
-      </PagesContext.Provider>
-    </RootProviders>,
+    <ErrorBoundary fallback={(retry) => <PageErrorView l10n={null} onRetry={retry} />}>
+      <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
+        <PagesContext.Provider value={routePages}>
+          <RouterStartContext.Provider value={onRouterStart}>
+            <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
+          </RouterStartContext.Provider>
+        </PagesContext.Provider>
+      </RootProviders>
+    </ErrorBoundary>,
   );
   requestAnimationFrame(() => listenForPushPermissionPrompt(push, router));
 }
 
-void main();
+// The failure page loads only when it is needed.
+void main().catch((error: unknown) => import('./startup_failure').then((m) => m.showStartupFailure(error)));

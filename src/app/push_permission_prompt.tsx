@@ -18,7 +18,9 @@ export function listenForPushPermissionPrompt(push: PushNotificationService, hos
     if (!push.shouldPrompt.value || showing) return;
     if (host.topRouteName === undefined) return;
     showing = true;
-    void showAppDialog<boolean>((close) => <PushPermissionDialog onConfirm={() => close(true)} />)
+    void showAppDialog<boolean>((close) => <PushPermissionDialog onConfirm={() => close(true)} />, {
+      appWide: true,
+    })
       .then((confirmed) => {
         if (confirmed) return push.requestPermissionFromUserGesture();
       })

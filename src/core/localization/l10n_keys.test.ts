@@ -4,6 +4,11 @@ import { describe, expect, it } from 'vitest';
 
 // Every key the code names in a translate call must exist in both language files.
 const CALL = /\b(?:translate|translateWith|tr)\(\s*'([a-z0-9_]+)'/g;
+// t('…') in a file where t is bound to translate (`const t = (key) => l10n.translate(key)`).
+const T_CALL = /\bt\(\s*'([a-z0-9_]+)'/g;
+const T_BOUND = /\bconst t = [^;\n]*\btranslate\b/;
+// The fallback key of displayError(message, 'key'), the message being any expression.
+const FALLBACK = /\bdisplayError\((?:[^()]|\([^()]*\))*?,\s*'([a-z0-9_]+)'\s*\)/g;
 const MARKED = /\/\*\s*l10n\s*\*\/\s*'([a-z0-9_]+)'/g;
 
 function sourceFiles(dir: string): string[] {
@@ -20,7 +25,8 @@ function usedKeys(): Set<string> {
   const keys = new Set<string>();
   for (const file of sourceFiles('src')) {
     const text = readFileSync(file, 'utf8');
-    for (const re of [CALL, MARKED]) for (const m of text.matchAll(re)) keys.add(m[1]!);
+    const patterns = T_BOUND.test(text) ? [CALL, T_CALL, FALLBACK, MARKED] : [CALL, FALLBACK, MARKED];
+    for (const re of patterns) for (const m of text.matchAll(re)) keys.add(m[1]!);
   }
   return keys;
 }
@@ -32,7 +38,16 @@ describe('localisation files', () => {
       string,
       unknown
     >;
-    const dynamic = ['meal_breakfast', 'meal_lunch', 'meal_dinner', 'meal_snack', 'today', 'yesterday'];
+    // Built from parts, or displayError's default fallback.
+    const dynamic = [
+      'meal_breakfast',
+      'meal_lunch',
+      'meal_dinner',
+      'meal_snack',
+      'today',
+      'yesterday',
+      'generic_error',
+    ];
     const missing = [...used, ...dynamic].filter((k) => typeof table[k] !== 'string');
     expect(missing).toEqual([]);
   });
@@ -43,7 +58,25 @@ describe('localisation files', () => {
     expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([]);
   });
 
-  it('finds keys in the code', () => {
+  it('finds keys in the code: translate calls, t calls and the fallback keys of displayError', () => {
     expect(used).toContain('app_name');
+    expect(used).toContain('profile_username_update_failed');
+    expect(used).toContain('auth_otp_rate_limited');
+    expect(used).toContain('video_subtitle_unavailable');
+    const sample = "t('a_key'); l10n.displayError(result.error ?? f(x), 'b_key'); tr.displayError(e)";
+    const found = [T_CALL, FALLBACK].flatMap((re) => [...sample.matchAll(re)].map((m) => m[1]));
+    expect(found).toEqual(['a_key', 'b_key']);
+    expect(T_BOUND.test('const t = (key: string) => l10n.translate(key);')).toBe(true);
+    // A local reader named t (JSON fields) is not a translation.
+    expect(T_BOUND.test("const t = (k: string) => strictText(m, k) ?? '';")).toBe(false);
+  });
+
+  // Digits are shaped to U+06F0–U+06F9 in both languages; a text must not carry the other Arabic-Indic set.
+  it.each(['fa', 'ar'])('%s writes its digits as the app shapes them', (lang) => {
+    const table = JSON.parse(readFileSync(`public/assets/l10n/app_localizations_${lang}.arb`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    expect(Object.entries(table).filter(([, v]) => /[\u0660-\u0669]/.test(v))).toEqual([]);
   });
 });

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
+import {
+  overlays$,
+  showAppDialog,
+  showModalBottomSheet,
+  showSnackBar,
+  snacks$,
+} from '@/widgets/overlays/overlay_store';
 import { AppRouter } from './app_router';
 import { setGlobalRouter } from './global_router';
 import { NavigationHelper } from './navigation_helper';
@@ -205,6 +212,38 @@ describe('push, pop and back', () => {
     expect(await router.back()).toBe('at-root');
     expect(await router.maybePop()).toBe(false);
     expect(names()).toEqual(['SplashRoute']);
+  });
+});
+
+describe('a page alone on the stack after a reload', () => {
+  it.each([
+    ['/account-settings', 'popped', ['MainWrapper']],
+    ['/water-tracker', 'popped', ['MainWrapper']],
+    ['/main/profile', 'at-root', ['MainWrapper']],
+    ['/login', 'at-root', ['LoginRoute']],
+  ])('back on %s: %s, then %j', async (path, outcome, after) => {
+    await makeRouter();
+    await router.start(path);
+    expect(await router.back()).toBe(outcome);
+    await settle();
+    expect(names()).toEqual(after);
+    if (outcome === 'popped') expect(router.currentPath).toBe('/main/home');
+  });
+});
+
+describe('replacing the whole stack', () => {
+  it("closes the pages' sheets, dialogs and snack bar, and keeps an app-wide dialog", async () => {
+    const sheet = showModalBottomSheet(() => 'sheet', { isDismissible: false });
+    const dialog = showAppDialog(() => 'dialog');
+    const prompt = showAppDialog(() => 'prompt', { appWide: true });
+    showSnackBar('code sent');
+    await router.replaceAll([new LoginRoute()]);
+    expect(await sheet).toBeUndefined();
+    expect(await dialog).toBeUndefined();
+    expect(overlays$.getValue().map((o) => o.render(() => {}))).toEqual(['prompt']);
+    expect(snacks$.getValue()).toEqual([]);
+    overlays$.getValue()[0]!.close(true);
+    expect(await prompt).toBe(true);
   });
 });
 

@@ -1,10 +1,20 @@
 import type { AuthTokenStore } from '@/core/auth/auth_token_store';
 import type { PreferencesStore } from '@/platform/preferences';
+import { closeAllOverlays } from '@/widgets/overlays/overlay_store';
 import type { GlobalRouterLike } from './global_router';
 import { AuthGuard, type AutoRouteGuard, DuplicateGuard, LanguageGuard, type StackRouterView } from './guards';
 import type { PageRouteInfo } from './route_info';
 import { buildRouteTable, RouteBuildFailure, type RouteEntry, routeFromPath } from './route_table';
-import { NotFoundRoute, VideoRoute } from './routes';
+import { HomeRoute, LoginRoute, MainWrapper, NotFoundRoute, OnboardingRoute, SplashRoute, VideoRoute } from './routes';
+
+// Pages that stand alone on the stack by design; any other page alone (a reload on a pushed page) goes back home.
+const ROOT_PAGES: ReadonlySet<string> = new Set([
+  SplashRoute.routeName,
+  MainWrapper.routeName,
+  LoginRoute.routeName,
+  OnboardingRoute.routeName,
+  NotFoundRoute.routeName,
+]);
 
 /** A back handler answers true when it dealt with the back press itself. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -220,9 +230,13 @@ export class AppRouter implements GlobalRouterLike, StackRouterView {
     });
   }
 
-  /** Empties the stack, then opens each route in turn; stops at the first one a guard refuses. */
+  /**
+   * Empties the stack, then opens each route in turn; stops at the first one a guard refuses. Sheets, dialogs
+   * and snack bars belong to the pages being removed, so they close with them.
+   */
   replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
     return this.enqueue(async () => {
+      closeAllOverlays();
       const old = this.pages;
       this.pages = [];
       for (const p of old) p.finish(undefined);
@@ -235,10 +249,18 @@ export class AppRouter implements GlobalRouterLike, StackRouterView {
     });
   }
 
-  /** Closes the top page with a result; the last page is never popped. */
+  /**
+   * Closes the top page with a result. The last page is never popped: when it is a page normally opened over
+   * others (the app was reloaded on it), the stack is replaced by the tab shell on home instead.
+   */
   pop(result?: unknown): boolean {
     const top = this.topPage;
-    if (!top || this.pages.length < 2) return false;
+    if (!top) return false;
+    if (this.pages.length < 2) {
+      if (ROOT_PAGES.has(top.route.name)) return false;
+      void this.replaceAll([new MainWrapper({ children: [new HomeRoute()] })]);
+      return true;
+    }
     this.pages = this.pages.slice(0, -1);
     top.finish(result);
     this.notify();

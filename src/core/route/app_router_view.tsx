@@ -1,4 +1,6 @@
 import { Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { NearestRouterContext } from '@/widgets/nearest_router';
 import type { AppRouter, StackPage } from './app_router';
 import styles from './app_router_view.module.css';
@@ -8,6 +10,7 @@ import { PageContext, PagesContext, RouterContext, RouterStartContext } from './
 
 function RoutedPage({ page, top, pages }: { page: StackPage; top: boolean; pages: RoutePages }) {
   const Page = pages[page.route.name];
+  const l10n = useContext(LocalizationsContext);
   return (
     <div
       className={top ? styles.page : `${styles.page} ${styles.hidden}`}
@@ -16,7 +19,10 @@ function RoutedPage({ page, top, pages }: { page: StackPage; top: boolean; pages
       inert={!top}
     >
       <PageContext.Provider value={page}>
-        <Suspense fallback={<div className={styles.loading} />}>{Page && <Page route={page.route} />}</Suspense>
+        {/* A page that fails to render, or whose code fails to load, fails alone, with a way to try again. */}
+        <ErrorBoundary fallback={(retry) => <PageErrorView l10n={l10n} onRetry={retry} />}>
+          <Suspense fallback={<div className={styles.loading} />}>{Page && <Page route={page.route} />}</Suspense>
+        </ErrorBoundary>
       </PageContext.Provider>
     </div>
   );

@@ -1,4 +1,4 @@
-import { version } from '../../../package.json';
+import { version, versionCode } from '../../../package.json';
 
-/** The running build's version, as the package gives it. */
-export const APP_VERSION: string = version;
+/** The running build's version and build number ("1.0.7+7"); package.json is their one source. */
+export const APP_VERSION: string = `${version}+${versionCode}`;

@@ -165,8 +165,13 @@ function centralDisc(ctx: Ctx, c: Point, r: number, k: number) {
   ctx.restore();
 }
 
+// Far enough that a shadow-casting copy of a label never lands on the canvas.
+const SHADOW_CASTER_SHIFT = 10_000;
+
 function labels(ctx: Ctx, c: Point, tau: number, size: number, texts: readonly string[], r: number) {
   ctx.save();
+  // Shadow blur and offset are in device pixels, outside the canvas's scale.
+  const device = ctx.getTransform().a || 1;
   ctx.direction = 'ltr';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
@@ -177,14 +182,22 @@ function labels(ctx: Ctx, c: Point, tau: number, size: number, texts: readonly s
     ctx.font = `500 ${placed.fontSize}px Vazirmatn, Poppins, sans-serif`;
     ctx.fillStyle = rgba(0xb8bcd6, placed.opacity);
     const label = text.toUpperCase();
+    const { x, y } = placed.center;
+    // A fill casts one shadow, so each glow comes from a copy drawn far to the side whose shadow is offset back
+    // under the label; the label itself is filled once, at its own opacity.
     for (const [colour, opacity, blur] of [
       [0x5ed5ff, 0.06 + 0.06 * l, 10 + 6 * l],
       [0x89ff77, 0.04 + 0.05 * l, 12 + 6 * l],
     ] as const) {
       ctx.shadowColor = rgba(colour, opacity);
-      ctx.shadowBlur = blur;
-      ctx.fillText(label, placed.center.x, placed.center.y, 1.2 * r);
+      ctx.shadowBlur = blur * device;
+      ctx.shadowOffsetX = -SHADOW_CASTER_SHIFT * device;
+      ctx.fillText(label, x + SHADOW_CASTER_SHIFT, y, 1.2 * r);
     }
+    ctx.shadowColor = 'transparent';
+    ctx.shadowBlur = 0;
+    ctx.shadowOffsetX = 0;
+    ctx.fillText(label, x, y, 1.2 * r);
   });
   ctx.restore();
 }

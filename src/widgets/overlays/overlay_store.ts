@@ -4,6 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 export interface SheetOptions {
   /** A tap on the scrim or the back button closes the sheet. */
   isDismissible?: boolean;
+  /** For a sheet that a tap outside must not close: the back button closes it while this answers true. */
+  closesOnBack?: () => boolean;
   /** The sheet can be dragged down to close it (and between snap points). */
   enableDrag?: boolean;
   /** Heights as fractions of the screen, ascending; the sheet opens at `initialSnap` and settles on the nearest. */
@@ -20,6 +22,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   label?: string;
+  /** An app-wide dialog (not a page's): it stays open when the whole stack is replaced. */
+  appWide?: boolean;
   /** The dialog's width in pixels, in place of the default. */
   width?: number;
 }
@@ -111,7 +115,9 @@ export function dismissTopOverlay(): boolean {
   const top = overlays$.getValue().at(-1);
   if (!top) return false;
   const dismissible =
-    top.kind === 'sheet' ? top.options.isDismissible !== false : top.options.barrierDismissible !== false;
+    top.kind === 'sheet'
+      ? top.options.isDismissible !== false || top.options.closesOnBack?.() === true
+      : top.options.barrierDismissible !== false;
   if (dismissible) top.close(undefined);
   // A modal that may not be dismissed still swallows the back press.
   return true;
@@ -119,6 +125,15 @@ export function dismissTopOverlay(): boolean {
 
 export function hasOpenOverlay(): boolean {
   return overlays$.getValue().length > 0;
+}
+
+/** Closes every page's sheet and dialog (each resolves with no value) and the snack bar. */
+export function closeAllOverlays(): void {
+  for (const o of [...overlays$.getValue()].reverse()) {
+    if (o.kind === 'dialog' && o.options.appWide === true) continue;
+    o.close(undefined);
+  }
+  snacks$.next([]);
 }
 
 /** Tests: closes everything. */

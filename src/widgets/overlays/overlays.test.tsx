@@ -56,6 +56,29 @@ describe('overlays', () => {
     expect(dismissTopOverlay()).toBe(false);
   });
 
+  it('a sheet that a tap outside may not close still closes on back while it allows it', async () => {
+    render(<OverlayHost />);
+    const busy = { current: true };
+    const onDone = vi.fn();
+    act(() => {
+      void showModalBottomSheet(() => <p>delete?</p>, { isDismissible: false, closesOnBack: () => !busy.current }).then(
+        onDone,
+      );
+    });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    expect(screen.getByText('delete?')).toBeInTheDocument();
+    busy.current = false;
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    await Promise.resolve();
+    expect(screen.queryByText('delete?')).toBeNull();
+    expect(onDone).toHaveBeenCalledWith(undefined);
+  });
+
   it('a dialog takes the width it is given', () => {
     render(<OverlayHost />);
     act(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadableAddress, probeMainFrame } from './web_frame_load';
+import { loadableAddress, type ProbeResult, probeFraming, probeMainFrame } from './web_frame_load';
 
 const app = 'http://localhost:8080';
 
@@ -40,5 +40,19 @@ describe('probeMainFrame', () => {
     expect(await probeMainFrame('https://site.test/', abort.signal, vi.fn().mockImplementation(reject))).toBe(
       'unknown',
     );
+  });
+});
+
+describe('probeFraming', () => {
+  it.each<[string, ProbeResult[], ProbeResult, boolean[]]>([
+    ['shown in the sandbox → ok, nothing runs outside it', ['ok'], 'ok', [true]],
+    ['no answer in the sandbox → unknown', ['unknown'], 'unknown', [true]],
+    ['refused in the sandbox and outside → error', ['error', 'error'], 'error', [true, false]],
+    ['refused only in the sandbox (named framers) → ok', ['error', 'ok'], 'ok', [true, false]],
+  ])('%s', async (_case, answers, verdict, sandboxes) => {
+    const probe = vi.fn();
+    for (const a of answers) probe.mockResolvedValueOnce(a);
+    expect(await probeFraming('https://site.test/', new AbortController().signal, probe)).toBe(verdict);
+    expect(probe.mock.calls.map(([, o]) => (o as { sandboxed: boolean }).sandboxed)).toEqual(sandboxes);
   });
 });

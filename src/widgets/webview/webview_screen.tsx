@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
-import { loadableAddress, probeMainFrame } from './web_frame_load';
+import { openExternally } from '@/platform/external_browser';
+import { loadableAddress, probeFraming, probeMainFrame } from './web_frame_load';
 import styles from './webview_screen.module.css';
 
 // A page that never finishes loading counts as failed.
@@ -31,12 +32,16 @@ export function WebViewScreen({ title, url }: { title: string; url: string }) {
     const abort = new AbortController();
     const timeout = scheduler.get().after(LOAD_TIMEOUT_MS, fail);
     timer.current = timeout;
-    void probeMainFrame(href, abort.signal).then((result) => {
+    const onVerdict = (result: string) => {
       if (!abort.signal.aborted && result === 'error') {
         timeout.cancel();
         fail();
       }
-    });
+    };
+    // A readable status or a network failure; then, for what CORS hides, an error status or a refusal to be
+    // framed as the embedding itself reports them.
+    void probeMainFrame(href, abort.signal).then(onVerdict);
+    void probeFraming(href, abort.signal).then(onVerdict);
     return () => {
       abort.abort();
       timeout.cancel();
@@ -88,6 +93,11 @@ export function WebViewScreen({ title, url }: { title: string; url: string }) {
             <button type="button" className={styles.retry} onClick={retry}>
               {l10n.translate('retry')}
             </button>
+            {href !== null && (
+              <button type="button" className={styles.retry} onClick={() => openExternally(href)}>
+                {l10n.translate('webview_open_outside')}
+              </button>
+            )}
           </div>
         )}
       </div>

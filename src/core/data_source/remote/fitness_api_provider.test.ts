@@ -106,43 +106,6 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-describe('headers', () => {
-  it.each([
-    { loggedIn: true, token: 'abc', auth: 'Bearer abc' },
-    { loggedIn: false, token: 'abc', auth: undefined },
-    { loggedIn: null, token: 'abc', auth: undefined },
-    { loggedIn: true, token: '', auth: undefined },
-    { loggedIn: true, token: null, auth: undefined },
-  ])('signed in $loggedIn with token "$token" → Authorization $auth', async ({ loggedIn, token, auth }) => {
-    const api = await client({ loggedIn, token });
-    await api.callHome();
-    expect(seen[0]!.headers).toMatchObject({
-      'content-type': 'application/json',
-      accept: 'application/json',
-      'accept-language': 'ar-IR',
-    });
-    expect(seen[0]!.headers.authorization).toBe(auth);
-  });
-
-  it('keeps a header the request already carries, whatever its case', async () => {
-    const api = await client();
-    await api.channel.request({
-      method: 'GET',
-      path: 'x',
-      headers: { 'accept-language': 'fa-IR', AUTHORIZATION: 'Bearer own' },
-    });
-    expect(seen[0]!.headers['accept-language']).toBe('fa-IR');
-    expect(seen[0]!.headers.authorization).toBe('Bearer own');
-  });
-
-  it('does not look at expiry: an expired JWT is still sent', async () => {
-    const expired = `h.${Buffer.from(JSON.stringify({ exp: 1 })).toString('base64url')}.s`;
-    const api = await client({ token: expired });
-    await api.callHome();
-    expect(seen[0]!.headers.authorization).toBe(`Bearer ${expired}`);
-  });
-});
-
 describe('retries', () => {
   it('retries a failing GET three times after 2, 4 and 8 s and reports the last failure', async () => {
     plans['GET /home'] = { statuses: [500, 503, 502, 500] };

@@ -267,7 +267,11 @@ export function toFailure(error: unknown, info: ApiRequestInfo, timedOut = false
     return new ApiRequestException(ApiFailureKind.receiveTimeout, info, undefined, 'Receive timeout', error);
   }
   if (error instanceof HttpStatusError) {
-    return new ApiRequestException(ApiFailureKind.badResponse, info, error.response, error.message, error);
+    // Only the API's JSON speaks for the server: a proxy's HTML error page or plain text is not shown to the
+    // user, so the failure falls back to the status's own message.
+    const decoded = error.response;
+    const response = typeof decoded.data === 'string' ? { ...decoded, data: '' } : decoded;
+    return new ApiRequestException(ApiFailureKind.badResponse, info, response, error.message, error);
   }
   const name = (error as { name?: unknown } | undefined)?.name;
   if (name === 'AbortError' || info.signal?.aborted) {

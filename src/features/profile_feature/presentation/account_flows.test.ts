@@ -4,6 +4,7 @@ import { locator } from '@/core/service_locator';
 import { User } from '@/features/authenticate_feature/data/model/user_model';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import {
   CACHED_WORKOUT_SESSION_KEY,
@@ -18,7 +19,7 @@ import { PROFILE_REFRESH_TIMEOUT_MS, refreshProfile } from './bloc/profile_refre
 import { changeUsername, usernameFault } from './bloc/username_change';
 import { deleteAccountAndSignOut } from './screens/account_settings_screen';
 import { avatarToReturn } from './screens/profile_avatar_screen';
-import { languageLabel, versionName } from './screens/profile_screen';
+import { languageLabel, usernameChangedElsewhere, versionName } from './screens/profile_screen';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -133,6 +134,18 @@ describe('username change', () => {
     expect((await changeUsername(repo, '  neo ', onUser)).isSuccess()).toBe(true);
     expect(repo.callsOf('changeUsername')).toEqual(['neo']);
     expect(onUser.mock.calls.map(([u]) => (u as User).username)).toEqual(passed === null ? [] : [passed]);
+  });
+
+  it('the profile tab reloads when the signed-in user carries another username', () => {
+    const shown = new User({ username: 'neo' });
+    const signedIn = (u: User) => new AuthAuthenticated(u, false);
+    expect(usernameChangedElsewhere(shown, signedIn(new User({ username: 'trinity' })))).toBe(true);
+    expect(usernameChangedElsewhere(new User(), signedIn(new User({ username: 'first' })))).toBe(true);
+    // Its own user passed on, the same name read again, or no sign-in: nothing to reload.
+    expect(usernameChangedElsewhere(shown, signedIn(shown))).toBe(false);
+    expect(usernameChangedElsewhere(shown, signedIn(new User({ username: 'neo' })))).toBe(false);
+    expect(usernameChangedElsewhere(shown, new AuthUnauthenticated())).toBe(false);
+    expect(usernameChangedElsewhere(null, signedIn(new User({ username: 'x' })))).toBe(false);
   });
 
   it('a refusal passes nothing on', async () => {

@@ -71,7 +71,10 @@ async function advance(ms: number) {
   });
 }
 
-async function open(props: LoginScreenProps = {}) {
+async function open({
+  answerConfiguration = true,
+  ...props
+}: LoginScreenProps & { answerConfiguration?: boolean } = {}) {
   const language = new LanguageBloc(preferences);
   render(
     <LocalizationsContext.Provider value={l10n}>
@@ -85,10 +88,16 @@ async function open(props: LoginScreenProps = {}) {
       </BlocProvider>
     </LocalizationsContext.Provider>,
   );
+  if (!answerConfiguration) return;
   await play(new AuthCountryConfigLoading());
   await play(new AuthCountryConfigLoaded([...CountryConfig.fallback]));
   await advance(20);
 }
+
+const iranAllowingDeletion = (() => {
+  const f = CountryConfig.fallback[0]!;
+  return new CountryConfig(f.names, 'IR', f.flag, '+98', true, true, f.usernameType, true);
+})();
 
 const numberField = () => screen.getByLabelText(t('auth_mobile_number_label')) as HTMLInputElement;
 const codeField = () => screen.getByLabelText(t('auth_otp_code')) as HTMLInputElement;
@@ -314,6 +323,22 @@ describe('LoginScreen leaving the page', () => {
     expect(snack()).toBeNull();
     expect(router.replace).not.toHaveBeenCalled();
     await play(new AuthCountryConfigLoading());
-    expect(screen.queryByLabelText(t('auth_mobile_number_label'))).toBeNull();
+    await play(new AuthCountryConfigLoaded([iranAllowingDeletion]));
+    await advance(20);
+    expect(preferences.getBool('can_delete_account')).toBe(true);
+  });
+
+  it('offers the built-in Iran entry at once and adopts the server list when it arrives', async () => {
+    await open({ answerConfiguration: false });
+    // No answer yet (the client may still be retrying): the form is there and works.
+    type(numberField(), '9121234567');
+    fireEvent.click(button('login_continue'));
+    expect(bloc.sent(AuthOtpSendRequested).map((e) => e.msisdn)).toEqual(['09121234567']);
+    await play(new AuthCountryConfigLoading());
+    expect(numberField().value).toBe(p('9121234567'));
+    await play(new AuthCountryConfigLoaded([iranAllowingDeletion]));
+    await advance(20);
+    expect(preferences.getBool('can_delete_account')).toBe(true);
+    expect(numberField().value).toBe(p('9121234567'));
   });
 });

@@ -17,7 +17,7 @@ import { localPhoneDigits } from '@/features/authenticate_feature/data/phone_num
 import { PhoneNumberHintService } from '@/platform/phone_hint';
 import { PreferencesStore } from '@/platform/preferences';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { showSnackBar } from '@/widgets/overlays';
+import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 import { AuthBloc } from '../bloc/auth_bloc';
 import {
   AuthCountryConfigRequested,
@@ -80,7 +80,6 @@ interface PageState {
   password: string;
   confirmation: string;
   configuration: CountryConfig | null;
-  configurationLoading: boolean;
   numberValid: boolean;
   validateNumber: boolean;
   codeStepNumber: string | null;
@@ -172,8 +171,8 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
     code: '',
     password: '',
     confirmation: '',
-    configuration: null,
-    configurationLoading: true,
+    // The built-in Iran entry at once; the server's list is adopted when it arrives.
+    configuration: workingConfiguration([]),
     numberValid: false,
     validateNumber: false,
     codeStepNumber: null,
@@ -265,8 +264,7 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
     if (focusNumber) focusIdentifierInput();
   };
 
-  const applyCountryConfig = async (list: readonly CountryConfig[]) => {
-    const configuration = workingConfiguration(list);
+  const applyInitialNumber = () => {
     if (!initialApplied.current && initialPhoneNumber) {
       const local = localIranMobileFromLegacy(initialPhoneNumber);
       if (local !== null) {
@@ -274,13 +272,18 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
         initialApplied.current = true;
       }
     }
+  };
+
+  const applyCountryConfig = async (list: readonly CountryConfig[]) => {
+    const configuration = workingConfiguration(list);
+    applyInitialNumber();
     if (locator.isRegistered(PreferencesStore)) {
       const preferences = locator.get(PreferencesStore);
       await preferences.setString('selected_country_code', configuration.code);
       await preferences.setBool('can_delete_account', configuration.canDeleteAccount);
     }
     if (!mounted.current) return;
-    update({ configuration, configurationLoading: false });
+    update({ configuration });
     updateButtonState();
     focusIdentifierInput();
   };
@@ -303,7 +306,7 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
         if (dialog.current === open) dialog.current = null;
       });
     } else if (state instanceof AuthCountryConfigLoading) {
-      update({ configurationLoading: true });
+      // The form stays on the built-in entry meanwhile; the client's retries can take minutes.
     } else if (state instanceof AuthCountryConfigLoaded) {
       void applyCountryConfig(state.countries);
     } else if (state instanceof AuthCountryConfigError) {
@@ -343,6 +346,8 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
     } else if (state instanceof AuthAuthenticated) {
       dialog.current?.close();
       dialog.current = null;
+      // "Code sent" and the like belong to this page, not to the one that replaces it.
+      hideSnackBar();
       void router.replace(
         state.needsOnboarding ? new OnboardingRoute() : new MainWrapper({ children: [new HomeRoute()] }),
       );
@@ -360,6 +365,9 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, after the listener is attached
   useEffect(() => {
     mounted.current = true;
+    applyInitialNumber();
+    updateButtonState();
+    focusIdentifierInput();
     bloc.add(new AuthCountryConfigRequested());
     return () => {
       mounted.current = false;
@@ -495,11 +503,7 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
     { mode: AuthMode.register, key: 'auth_create_account' },
   ];
 
-  const body = s.configurationLoading ? (
-    <div className={styles.loading}>
-      <CircularProgressIndicator />
-    </div>
-  ) : (
+  const body = (
     <form
       className={styles.form}
       noValidate

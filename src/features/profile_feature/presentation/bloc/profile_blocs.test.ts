@@ -168,6 +168,18 @@ describe('ProfileEditCubit', () => {
     expect(repo.callsOf('updateProfile')).toEqual([{ firstName: 'Sara', username: '' }]);
   });
 
+  it.each([
+    ['a username changed since the page opened', 'trinity', 'trinity'],
+    ['a new account without a username', null, ''],
+  ])("sends the stored user's username: %s", async (_case, stored, sent) => {
+    const repo = new FakeProfileRepository();
+    // What the account settings' change (or a profile load) left in storage.
+    repo.cached = new User({ username: stored });
+    const cubit = new ProfileEditCubit(repo, new User({ firstName: 'Sara', username: 'neo' }));
+    await cubit.submit();
+    expect(repo.callsOf('updateProfile')).toEqual([{ firstName: 'Sara', username: sent }]);
+  });
+
   it('ignores a save while one runs', async () => {
     const repo = new FakeProfileRepository();
     const reply = deferred<DataSuccess<void>>();

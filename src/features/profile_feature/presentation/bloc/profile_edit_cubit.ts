@@ -98,9 +98,13 @@ export class ProfileEditCubit extends Cubit<ProfileEditState> {
     if (this.state.status === ProfileEditStatus.saving) return;
     this.emit(this.state.copyWith({ status: ProfileEditStatus.saving, resetError: true }));
     const s = this.state;
+    // The username is not edited here; it is sent back as the freshest stored user has it, so a change made in
+    // the account settings since this page opened is not reverted.
+    const fresh = this.repository.getCachedProfile();
+    const username = fresh !== null ? (fresh.username ?? '') : s.username;
     const params = new ProfileDataParams(
       s.name.trim(),
-      s.username.trim(),
+      username.trim(),
       parseProfileAge(s.age),
       s.genderId,
       s.avatarId,

@@ -64,10 +64,15 @@ export function AccountSettingsScreen() {
   };
 
   const showDeleteSheet = () => {
+    const deleting = { current: false };
     void showModalBottomSheet(
-      (close) => <DeleteAccountSheet repository={repository} auth={auth} router={router} close={close} />,
+      (close) => (
+        <DeleteAccountSheet repository={repository} auth={auth} router={router} close={close} deleting={deleting} />
+      ),
       {
         isDismissible: false,
+        // A tap outside never closes it; back does, unless a deletion is running.
+        closesOnBack: () => !deleting.current,
         enableDrag: false,
         background: 'transparent',
         label: l10n.translate('profile_delete_account_title'),
@@ -224,15 +229,22 @@ function DeleteAccountSheet({
   auth,
   router,
   close,
+  deleting: busy,
 }: {
   repository: ProfileRepository;
   auth: AuthBloc | null;
   router: AppRouter;
   close: () => void;
+  /** Read by the back button: true while a deletion runs. */
+  deleting?: { current: boolean };
 }) {
   const l10n = useL10n();
   const mounted = useMounted();
-  const [deleting, setDeleting] = useState(false);
+  const [deleting, setDeletingState] = useState(false);
+  const setDeleting = (value: boolean) => {
+    if (busy) busy.current = value;
+    setDeletingState(value);
+  };
   const [error, setError] = useState<string | null>(null);
 
   const confirm = async () => {

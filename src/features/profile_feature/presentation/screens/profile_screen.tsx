@@ -13,9 +13,11 @@ import {
 } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { APP_VERSION } from '@/core/version/app_version';
+import type { User } from '@/features/authenticate_feature/data/model/user_model';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_event';
+import { AuthAuthenticated, type AuthState } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { clearAccountLocalData } from '@/features/profile_feature/data/account_local_data';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
@@ -41,6 +43,12 @@ export function languageLabel(code: string, translate: (key: string) => string):
 /** The build's version name: its version string up to a "+". */
 export function versionName(version: string = APP_VERSION): string {
   return version.split('+')[0] ?? version;
+}
+
+/** True when the signed-in user now carries another username than the user the tab shows. */
+export function usernameChangedElsewhere(shown: User | null, auth: AuthState): boolean {
+  if (shown === null || !(auth instanceof AuthAuthenticated) || auth.user === shown) return false;
+  return (auth.user.username ?? '') !== (shown.username ?? '');
 }
 
 /** The profile tab: the signed-in user, the account menu and sign-out. */
@@ -87,6 +95,16 @@ function ProfileView() {
     },
     (previous, next) => next.user !== null && next.user !== previous.user,
   );
+
+  // A username changed elsewhere (account settings) reaches the sign-in state; the tab, kept alive under the
+  // pushed pages, reloads so that its edit form starts from the new user.
+  useEffect(() => {
+    if (!auth) return;
+    const sub = auth.stream.subscribe((next) => {
+      if (usernameChangedElsewhere(bloc.state.user, next)) bloc.add(new ProfileRefreshRequested());
+    });
+    return () => sub.unsubscribe();
+  }, [auth, bloc]);
 
   const openEdit = async (s: ProfileState) => {
     if (!s.user) return;
