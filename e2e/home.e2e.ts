@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot } from './helpers';
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const dashboard = (page: Page) => page.getByTestId('home-dashboard');
@@ -10,10 +10,7 @@ const section = (page: Page, type: string) => page.locator(`[data-testid="home-s
 
 /** Signs in on the real login page with the seeded account's password; home is the first page after it. */
 async function signIn(page: Page): Promise<void> {
-  // The notification prompt may come up over any page: answer it whenever it shows.
-  await page.addLocatorHandler(page.getByRole('alertdialog', { name: 'اعلان‌ها را روشن کنید' }), async (d) => {
-    await d.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-  });
+  await answerPushPromptWhenShown(page);
   await page.goto('/login');
   await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
   await page.getByLabel('شماره موبایل').fill(TEST_USER.mobile.slice(1));

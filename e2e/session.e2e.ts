@@ -1,21 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { resetBackend, screenshot } from './helpers';
+import { answerPushPromptWhenShown, resetBackend, screenshot } from './helpers';
 
 const SAVED = 'CapacitorStorage.cached_workout_session';
 
 /** Signs the test user in on the login page; home opens after it. */
 async function signedIn(page: Page): Promise<void> {
+  await answerPushPromptWhenShown(page);
   await page.clock.install();
   await openHome(page);
 }
 
 /** A fresh start of the app, signed in again on the login page by password; home opens after it. */
 async function openHome(page: Page): Promise<void> {
-  // The notification prompt may come up over the login page: answer it whenever it shows.
-  await page.addLocatorHandler(page.getByRole('alertdialog', { name: 'اعلان‌ها را روشن کنید' }), async (d) => {
-    await d.getByRole('button', { name: 'اجازه می‌دهم' }).click();
-  });
   await page.goto('/login');
   await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
   await page.getByLabel('شماره موبایل').fill(TEST_USER.mobile.slice(1));
