@@ -30,7 +30,30 @@ const PAGES: Record<string, { title: string; body: string }> = {
   },
 };
 
+/** The health information and disclaimer page, one per app language. */
+const DISCLAIMERS: Record<'fa' | 'ar', { title: string; body: string }> = {
+  fa: {
+    title: 'اطلاعات سلامت و سلب مسئولیت',
+    body:
+      '<h1 id="disclaimer-title">اطلاعات سلامت و سلب مسئولیت</h1>' +
+      '<p>شاخص تودهٔ بدنی و دیگر اعداد گزارش فقط برای آگاهی شماست و تشخیص پزشکی به شمار نمی‌آید.</p>' +
+      '<p>پیش از تغییر رژیم غذایی یا برنامهٔ ورزشی با پزشک خود مشورت کنید.</p>',
+  },
+  ar: {
+    title: 'معلومات صحية وإخلاء مسؤولية',
+    body:
+      '<h1 id="disclaimer-title">معلومات صحية وإخلاء مسؤولية</h1>' +
+      '<p>مؤشر كتلة الجسم وسائر أرقام التقرير للاطلاع فقط، ولا تُعدّ تشخيصًا طبيًا.</p>' +
+      '<p>استشر طبيبك قبل تغيير نظامك الغذائي أو برنامجك الرياضي.</p>',
+  },
+};
+
 export function registerPublicSitePages(site: Express): void {
+  for (const [lang, page] of Object.entries(DISCLAIMERS)) {
+    site.get(`/${lang}/healthInformationDisclaimer`, (_req, res) => {
+      res.type('html').send(rtlPage(page.title, page.body).replace('lang="fa"', `lang="${lang}"`));
+    });
+  }
   for (const [path, page] of Object.entries(PAGES)) {
     site.get(`/fa/${path}`, (_req, res) => {
       res.type('html').send(rtlPage(page.title, page.body));

@@ -7,6 +7,9 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { locator } from '@/core/service_locator';
 import { Themes } from '@/core/theme/themes';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
+import { HistoryCubit } from '@/features/water_tracker_feature/presentation/cubits/history_cubit';
+import { WaterTrackerCubit } from '@/features/water_tracker_feature/presentation/cubits/water_tracker_cubit';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
 import { AppErrorPage, builtInErrorTexts } from '@/widgets/error_page/app_error_page';
 import { OverlayHost } from '@/widgets/overlays';
@@ -14,6 +17,9 @@ import styles from './app_root.module.css';
 
 // Built on first use, from the locator's factory.
 const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);
+// Water state lives for the app's whole life and is never closed.
+const createWaterTrackerCubit = () => new WaterTrackerCubit(locator.get(WaterTrackerRepository));
+const createHistoryCubit = () => new HistoryCubit(locator.get(WaterTrackerRepository));
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -38,7 +44,11 @@ export function RootProviders({
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
         <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
-          {inner}
+          <BlocProvider type={WaterTrackerCubit} create={createWaterTrackerCubit}>
+            <BlocProvider type={HistoryCubit} create={createHistoryCubit}>
+              {inner}
+            </BlocProvider>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>
     </BlocProvider>

@@ -18,6 +18,8 @@ import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/rep
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
 import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
+import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
+import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_iml';
 import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
@@ -71,6 +73,7 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
   locator.registerSingleton(AuthRepository, new AuthRepositoryImp(client, preferences, tokenStore, push));
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
+  locator.registerSingleton(WaterTrackerRepository, new WaterTrackerRepositoryImpl(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));

@@ -43,7 +43,7 @@ export const routePages: RoutePages = {
   SplashRoute: page(splashPage),
   MainWrapper: MainWrapperPage as RoutePage,
   HomeRoute: page(homePage),
-  ReportRoute: page(tabPlaceholder),
+  ReportRoute: page(() => import('@/features/report_feature/presentation/screens/report_screen')),
   DiscoverRoute: page(tabPlaceholder),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen')),
@@ -93,7 +93,7 @@ export const routePages: RoutePages = {
   RecipeDetailRoute: page(placeholder),
   MealsAndRecipesRoute: page(placeholder),
   PersonalizedDietPlanRoute: page(placeholder),
-  WaterTrackerRoute: page(placeholder),
+  WaterTrackerRoute: page(() => import('@/features/water_tracker_feature/presentation/screens/water_tracker_screen')),
   PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
   MusicPlayerRoute: page<MusicPlayerRoute>(
     () => import('@/features/music_feature/presentation/screens/music_player_screen'),

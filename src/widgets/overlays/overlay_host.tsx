@@ -37,8 +37,9 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
     return () => cancelAnimationFrame(id);
   }, []);
 
+  const mayDismiss = () => options.isDismissible !== false && (options.canDismiss?.() ?? true);
   const onPointerDown = (e: ReactPointerEvent) => {
-    if (options.enableDrag === false) return;
+    if (options.enableDrag === false || !(options.canDismiss?.() ?? true)) return;
     const target = e.target as HTMLElement;
     // Drags start on the handle area, or anywhere when the content is not scrolled.
     const scroller = target.closest('[data-sheet-scroll]') as HTMLElement | null;
@@ -77,7 +78,7 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
       snapPoints: snaps ?? [s.h / screen],
       currentFraction: current,
       velocity,
-      dismissible: options.isDismissible !== false,
+      dismissible: mayDismiss(),
     });
     if (settled === null) entry.close(undefined);
     else if (snaps) setFraction(settled);
@@ -88,7 +89,7 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
     <div className={styles.layer}>
       <div
         className={`${styles.scrim} ${shown ? styles.scrimShown : ''}`}
-        onClick={() => options.isDismissible !== false && entry.close(undefined)}
+        onClick={() => mayDismiss() && entry.close(undefined)}
         data-testid="sheet-scrim"
       />
       <div

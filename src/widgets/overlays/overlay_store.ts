@@ -8,6 +8,8 @@ export interface SheetOptions {
   closesOnBack?: () => boolean;
   /** The sheet can be dragged down to close it (and between snap points). */
   enableDrag?: boolean;
+  /** Asked at each dismissal attempt (scrim, drag, back); false keeps the sheet open for now. */
+  canDismiss?: () => boolean;
   /** Heights as fractions of the screen, ascending; the sheet opens at `initialSnap` and settles on the nearest. */
   snapPoints?: readonly number[];
   initialSnap?: number;
@@ -116,7 +118,8 @@ export function dismissTopOverlay(): boolean {
   if (!top) return false;
   const dismissible =
     top.kind === 'sheet'
-      ? top.options.isDismissible !== false || top.options.closesOnBack?.() === true
+      ? (top.options.isDismissible !== false || top.options.closesOnBack?.() === true) &&
+        (top.options.canDismiss?.() ?? true)
       : top.options.barrierDismissible !== false;
   if (dismissible) top.close(undefined);
   // A modal that may not be dismissed still swallows the back press.

@@ -39,6 +39,25 @@ describe('overlays', () => {
     expect(onDone).toHaveBeenCalledTimes(staysOpen ? 0 : 1);
   });
 
+  it('a sheet that may not be dismissed for now ignores the scrim and the back button until it may', async () => {
+    render(<OverlayHost />);
+    let busy = true;
+    const onDone = vi.fn();
+    act(() => {
+      void showModalBottomSheet(() => <p>saving</p>, { canDismiss: () => !busy }).then(onDone);
+    });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    act(() => {
+      expect(dismissTopOverlay()).toBe(true);
+    });
+    expect(screen.getByText('saving')).toBeInTheDocument();
+    busy = false;
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    await Promise.resolve();
+    expect(screen.queryByText('saving')).toBeNull();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('the back button closes only the top overlay and is swallowed by a modal that may not close', async () => {
     render(<OverlayHost />);
     act(() => {

@@ -224,8 +224,9 @@ export class FitnessApiProvider {
   getWaterGoal() {
     return this.get('water-tracker/goal');
   }
-  getWaterWeeklyTotals(weekStart: Date) {
-    return this.get('water-tracker/totals/weekly', { weekStart: calendarDate(weekStart) });
+  /** The server names the window's last day "weekStart". */
+  getWaterWeeklyTotals(windowEnd: Date) {
+    return this.get('water-tracker/totals/weekly', { weekStart: calendarDate(windowEnd) });
   }
   getWaterMonthlyTotals(day: Date) {
     return this.get('water-tracker/totals/monthly', { date: calendarDate(day) });

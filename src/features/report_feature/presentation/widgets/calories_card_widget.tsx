@@ -1,0 +1,126 @@
+import { type PointerEvent as ReactPointerEvent, useState } from 'react';
+import { useL10n } from '@/core/localization/localizations_context';
+import { BarChart } from '@/widgets/charts/bar_chart';
+import type { BarRect } from '@/widgets/charts/chart_geometry';
+import { getTextDirection } from '@/widgets/text_direction';
+import styles from './report.module.css';
+import { caloriesMaxY, maxValueIndex, prettyKcal } from './report_format';
+
+const CHART_HEIGHT = 170;
+const TOUCH_SLOP = 4;
+const TOOLTIP_HEIGHT = 26;
+
+/** The bar under `x, y`, each bar's area widened by the slop on every side. */
+export function barAt(
+  rects: readonly BarRect[],
+  x: number,
+  y: number,
+  bottom: number,
+  slop = TOUCH_SLOP,
+): number | null {
+  for (const r of rects) {
+    const top = Math.min(r.y, bottom);
+    if (x >= r.x - slop && x <= r.x + r.width + slop && y >= top - slop && y <= bottom + slop) return r.index;
+  }
+  return null;
+}
+
+/** Keeps a tooltip of `width` centred on `centre` inside 0..chartWidth; above the bar when it fits, else below. */
+export function tooltipPlacement(rect: BarRect, width: number, chartWidth: number): { left: number; top: number } {
+  const left = Math.min(Math.max(rect.centre - width / 2, 0), Math.max(0, chartWidth - width));
+  const above = rect.y - TOOLTIP_HEIGHT - 6;
+  return { left, top: above >= 0 ? above : rect.y + 6 };
+}
+
+function Tooltip({
+  rect,
+  text,
+  chartWidth,
+  dir,
+}: {
+  rect: BarRect;
+  text: string;
+  chartWidth: number;
+  dir: 'rtl' | 'ltr';
+}) {
+  const width = Math.max(56, text.length * 7 + 16);
+  const { left, top } = tooltipPlacement(rect, width, chartWidth);
+  return (
+    <div
+      className={styles.barTooltip}
+      style={{ transform: `translate(${left}px, ${top}px)`, width, height: TOOLTIP_HEIGHT }}
+      data-testid="calories-tooltip"
+      dir={dir}
+      data-index={rect.index}
+    >
+      {text}
+    </div>
+  );
+}
+
+export function CaloriesCardWidget({
+  title,
+  values,
+  labels,
+  barColors,
+}: {
+  title: string;
+  values: readonly number[];
+  labels: readonly string[];
+  barColors: readonly string[];
+}) {
+  const l10n = useL10n();
+  const [touchedIndex, setTouchedIndex] = useState(() => maxValueIndex(values));
+  const maxY = caloriesMaxY(values);
+  return (
+    <section className={styles.card} data-testid="report-calories-card">
+      <header className={styles.cardHeader}>
+        <h2 className={styles.cardTitle}>{l10n.digits(title)}</h2>
+        <span className={styles.cardAside}>{l10n.translate('report_last_7_days')}</span>
+      </header>
+      <BarChart
+        testId="calories-chart"
+        label={l10n.digits(title)}
+        bars={values.map((value, i) => ({
+          value,
+          color: { from: `${barColors[i] ?? '#466deb'}22`, to: barColors[i] ?? '#466deb' },
+        }))}
+        // An all-zero week keeps a positive axis so the bars stay at the base.
+        maxY={maxY > 0 ? maxY : 1}
+        height={CHART_HEIGHT}
+        barWidth={18}
+        leftReserved={8}
+        leftInterval={maxY > 0 ? maxY / 4 : 1}
+        leftLabel={() => null}
+        gridInterval={maxY > 0 ? maxY / 4 : 1}
+        bottomLabel={(i) => l10n.digits(labels[i] ?? '')}
+        overlay={(rects, size) => {
+          const bottom = size.height - 22;
+          const touch = (e: ReactPointerEvent<HTMLDivElement>) => {
+            const box = e.currentTarget.getBoundingClientRect();
+            const hit = barAt(rects, e.clientX - box.left, e.clientY - box.top, bottom);
+            if (hit !== null) setTouchedIndex(hit);
+          };
+          const rect = rects[touchedIndex];
+          return (
+            <div
+              className={styles.chartTouch}
+              data-testid="calories-touch"
+              onPointerDown={touch}
+              onPointerMove={(e) => e.buttons > 0 && touch(e)}
+            >
+              {rect && (
+                <Tooltip
+                  rect={rect}
+                  text={prettyKcal(values[touchedIndex] ?? 0, l10n)}
+                  chartWidth={size.width}
+                  dir={getTextDirection(l10n.languageCode)}
+                />
+              )}
+            </div>
+          );
+        }}
+      />
+    </section>
+  );
+}

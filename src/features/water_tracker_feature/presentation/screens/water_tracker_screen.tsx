@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { DraggableScrollableSheet } from '@/widgets/draggable_scrollable_sheet';
+import { showModalBottomSheet, showSnackBar } from '@/widgets/overlays';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
+import { HistoryCubit } from '../cubits/history_cubit';
+import { WaterTrackerCubit } from '../cubits/water_tracker_cubit';
+import { AddGlassSheet } from '../widgets/add_glass_sheet';
+import { DrinkEntryRow } from '../widgets/drink_entry_row';
+import { HistoryTab, WATER_BLUE } from '../widgets/history_tab';
+import { WaterProgressRing } from '../widgets/water_progress_ring';
+import styles from '../widgets/water_tracker.module.css';
+
+const RING_SIZE = 260;
+
+function TodayLogTab({
+  cubit,
+  scrollRef,
+}: {
+  cubit: WaterTrackerCubit;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const l10n = useL10n();
+  const state = useBlocState(cubit);
+  if (state.status === 'loading') {
+    return (
+      <div className={styles.centre}>
+        <CircularProgressIndicator color={WATER_BLUE} />
+      </div>
+    );
+  }
+  // Nothing was ever loaded: an empty list would claim nothing was drunk.
+  if (state.status === 'error' && !state.loaded && state.todayEntries.length === 0) {
+    return (
+      <div className={styles.centre} role="alert">
+        <p className={styles.errorText}>{l10n.translate('water_tracker_load_error')}</p>
+        <button type="button" className={styles.retryButton} onClick={() => void cubit.loadToday()}>
+          {l10n.translate('retry')}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div ref={scrollRef} className={styles.tabScroll} data-testid="water-today-tab">
+      {state.todayEntries.map((entry) => (
+        <DrinkEntryRow
+          key={entry.id > 0 ? `id-${entry.id}` : `pending-${entry.id}`}
+          entry={entry}
+          onDismissed={(id) => void cubit.removeEntry(id)}
+        />
+      ))}
+      {state.todayEntries.length === 0 && (
+        <p className={styles.emptyText}>{l10n.translate('water_tracker_empty_today')}</p>
+      )}
+    </div>
+  );
+}
+
+/** Today's water on a ring, the log of drinks and the history, in a sheet over the ring. */
+export function WaterTrackerScreen() {
+  const l10n = useL10n();
+  const water = useBloc(WaterTrackerCubit);
+  const history = useBloc(HistoryCubit);
+  const state = useBlocState(water);
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    void water.loadToday();
+  }, [water]);
+
+  useEffect(() => {
+    const sub = water.rolledBack.subscribe((kind) => {
+      showSnackBar(l10n.translate(kind === 'add' ? 'water_tracker_add_failed' : 'water_tracker_remove_failed'));
+    });
+    return () => sub.unsubscribe();
+  }, [water, l10n]);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      setTab(index);
+      // History loads each time it is chosen, never on opening.
+      if (index === 1) void history.load();
+    },
+    [history],
+  );
+
+  const openAddSheet = useCallback(() => {
+    void showModalBottomSheet((close) => <AddGlassSheet cubit={water} close={() => close()} />, {
+      background: 'transparent',
+      label: l10n.translate('water_tracker_cup_size'),
+    });
+  }, [water, l10n]);
+
+  const tabs = ['water_tracker_tab_today', 'water_tracker_tab_history'];
+  return (
+    <ResponsiveScaffold
+      appBar={<AdaptiveAppBar title={l10n.translate('water_tracker_title')} />}
+      body={
+        <div className={styles.page} data-testid="water-tracker-page">
+          <div className={styles.ringLayer}>
+            <WaterProgressRing
+              consumedMl={state.consumedTodayMl}
+              goalMl={state.goalMl}
+              size={RING_SIZE}
+              onAdd={openAddSheet}
+            />
+          </div>
+          <DraggableScrollableSheet
+            initialFraction={0.5}
+            minFraction={0.45}
+            maxFraction={1}
+            testId="water-sheet"
+            header={
+              <div className={styles.tabBar} role="tablist">
+                {tabs.map((key, index) => (
+                  <button
+                    key={key}
+                    type="button"
+                    role="tab"
+                    aria-selected={tab === index}
+                    className={`${styles.tab} ${tab === index ? styles.tabSelected : ''}`}
+                    onClick={() => selectTab(index)}
+                  >
+                    {l10n.translate(key)}
+                  </button>
+                ))}
+              </div>
+            }
+          >
+            {(scrollRef) =>
+              tab === 0 ? (
+                <TodayLogTab cubit={water} scrollRef={scrollRef} />
+              ) : (
+                <HistoryTab cubit={history} goalMl={state.goalMl} scrollRef={scrollRef} />
+              )
+            }
+          </DraggableScrollableSheet>
+        </div>
+      }
+    />
+  );
+}
+
+export default WaterTrackerScreen;

@@ -1,0 +1,223 @@
+import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
+import { axisTicks, isolateLabel, plotArea, valueToY } from './chart_geometry';
+import styles from './line_chart.module.css';
+import { useElementWidth } from './use_element_width';
+
+export interface LineChartProps {
+  values: readonly number[];
+  minY: number;
+  maxY: number;
+  height: number;
+  color: string;
+  /** A horizontal line drawn above the series. */
+  goal?: { value: number; color: string };
+  selectedIndex: number;
+  /** Called with the touched point's index; touches that name no point are not reported. */
+  onTouch?: (index: number) => void;
+  /** Left labels at each multiple of this interval. */
+  leftInterval: number;
+  leftLabel: (value: number) => string | null;
+  gridInterval: number;
+  bottomLabel: (index: number) => string;
+  tooltip?: (index: number) => ReactNode;
+  /** Pixels either side of a point within which a touch names it. */
+  touchThreshold?: number;
+  leftReserved?: number;
+  bottomReserved?: number;
+  label?: string;
+  testId?: string;
+  /** Direction of the tooltip's text (the chart itself is always left to right). */
+  textDirection?: 'rtl' | 'ltr';
+}
+
+/** x of point `index` of `count`: the first at the left edge of the plot, the last at its right edge. */
+export function pointX(left: number, width: number, index: number, count: number): number {
+  if (count <= 1) return left + width / 2;
+  return left + (index * width) / (count - 1);
+}
+
+/** The index of the point nearest to `x` when it lies within `threshold` pixels; null otherwise. */
+export function nearestPoint(x: number, left: number, width: number, count: number, threshold: number): number | null {
+  let best: number | null = null;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < count; i++) {
+    const d = Math.abs(pointX(left, width, i, count) - x);
+    if (d <= threshold && d < bestDistance) {
+      best = i;
+      bestDistance = d;
+    }
+  }
+  return best;
+}
+
+/** A line chart with dots, an area fading to the bottom and an optional goal line; left to right in every direction. */
+export function LineChart({
+  values,
+  minY,
+  maxY,
+  height,
+  color,
+  goal,
+  selectedIndex,
+  onTouch,
+  leftInterval,
+  leftLabel,
+  gridInterval,
+  bottomLabel,
+  tooltip,
+  touchThreshold = 10,
+  leftReserved = 44,
+  bottomReserved = 22,
+  label,
+  testId,
+  textDirection,
+}: LineChartProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const gradientId = `${useId().replace(/:/g, '')}-area`;
+  const area = plotArea(width, height, { left: leftReserved, bottom: bottomReserved, right: 12, top: 12 });
+  const [touching, setTouching] = useState(false);
+  const points = values.map((v, i) => ({
+    x: pointX(area.left, area.width, i, values.length),
+    y: valueToY(area, v, maxY, minY),
+  }));
+  const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
+  const bottom = area.top + area.height;
+  const fill =
+    points.length > 1
+      ? `${line} L${points.at(-1)!.x.toFixed(2)},${bottom} L${points[0]!.x.toFixed(2)},${bottom} Z`
+      : '';
+  const yOf = (v: number) => valueToY(area, v, maxY, minY);
+  const selected = points[selectedIndex];
+
+  const touchAt = (e: ReactPointerEvent) => {
+    const box = ref.current?.getBoundingClientRect();
+    if (!box) return;
+    const index = nearestPoint(e.clientX - box.left, area.left, area.width, values.length, touchThreshold);
+    if (index !== null) onTouch?.(index);
+  };
+
+  return (
+    <div
+      ref={ref}
+      className={styles.chart}
+      style={{ height }}
+      data-testid={testId}
+      dir="ltr"
+      onPointerDown={(e) => {
+        setTouching(true);
+        touchAt(e);
+      }}
+      onPointerMove={(e) => {
+        if (touching) touchAt(e);
+      }}
+      onPointerUp={() => setTouching(false)}
+      onPointerLeave={() => setTouching(false)}
+      onPointerCancel={() => setTouching(false)}
+    >
+      <svg className={styles.svg} width={width} height={height} role="img" aria-label={label}>
+        <defs>
+          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={color} stopOpacity="0.35" />
+            <stop offset="1" stopColor={color} stopOpacity="0" />
+          </linearGradient>
+        </defs>
+        {axisTicks(maxY, gridInterval, minY).map((v) => (
+          <line
+            key={`g${v}`}
+            className={styles.grid}
+            x1={area.left}
+            x2={area.left + area.width}
+            y1={yOf(v)}
+            y2={yOf(v)}
+          />
+        ))}
+        {axisTicks(maxY, leftInterval, minY).map((v) => {
+          const text = leftLabel(v);
+          return text === null ? null : (
+            <text
+              key={`l${v}`}
+              className={styles.label}
+              x={area.left - 6}
+              y={yOf(v)}
+              textAnchor="end"
+              dominantBaseline="middle"
+              data-axis="left"
+            >
+              {isolateLabel(text)}
+            </text>
+          );
+        })}
+        {fill && <path d={fill} fill={`url(#${gradientId})`} />}
+        {points.length > 1 && <path d={line} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" />}
+        {points.map((p, i) => (
+          <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={color} data-point={i} />
+        ))}
+        {goal && (
+          <line
+            x1={area.left}
+            x2={area.left + area.width}
+            y1={yOf(goal.value)}
+            y2={yOf(goal.value)}
+            stroke={goal.color}
+            strokeWidth={2}
+            data-testid="line-chart-goal"
+          />
+        )}
+        {values.map((_, i) => (
+          <text
+            key={`b${i}`}
+            className={styles.label}
+            x={points[i]!.x}
+            y={bottom + bottomReserved / 2 + 4}
+            textAnchor="middle"
+            dominantBaseline="middle"
+            data-axis="bottom"
+          >
+            {isolateLabel(bottomLabel(i))}
+          </text>
+        ))}
+      </svg>
+      {selected && (
+        // The highlight is a layer of its own, so moving it repaints only itself.
+        <svg
+          className={styles.highlight}
+          width={width}
+          height={height}
+          aria-hidden="true"
+          data-testid="line-chart-highlight"
+          data-index={selectedIndex}
+        >
+          <line
+            x1={selected.x}
+            x2={selected.x}
+            y1={selected.y}
+            y2={bottom}
+            stroke={color}
+            strokeOpacity={0.6}
+            strokeDasharray="3 3"
+          />
+          <circle
+            className={styles.dot}
+            cx={selected.x}
+            cy={selected.y}
+            r={6}
+            fill={color}
+            stroke="#fff"
+            strokeWidth={2}
+          />
+        </svg>
+      )}
+      {touching && selected && tooltip && (
+        <div
+          className={styles.tooltip}
+          style={{ left: selected.x, top: selected.y - 10 }}
+          data-testid="line-chart-tooltip"
+          dir={textDirection ?? 'auto'}
+        >
+          {tooltip(selectedIndex)}
+        </div>
+      )}
+    </div>
+  );
+}
