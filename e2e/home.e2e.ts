@@ -231,13 +231,14 @@ test('boosts, today’s edit, muscles, tiles and banners open their pages', asyn
         ? page.getByTestId(tile)
         : page.locator(`[data-testid="nutrition-tile"][data-type="${tile}"]`);
     await target.click();
-    await expect(page.locator(`[data-testid="placeholder-page"][data-route="${route}"]`)).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['MainWrapper', route]);
     await back();
   }
 
   const banners = page.getByTestId('banner-card');
   await banners.nth(0).click();
-  await expect(page.locator('[data-testid="placeholder-page"][data-route="WaterTrackerRoute"]')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['MainWrapper', 'WaterTrackerRoute']);
+  await expect(page.getByTestId('water-tracker-page')).toBeVisible();
   await back();
 
   await banners.nth(1).click();
