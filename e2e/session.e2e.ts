@@ -207,7 +207,7 @@ test('finish later saves the session; after a reload the resume flow continues a
   await expect(page.getByTestId('resume-completed')).toHaveText('۱');
   await expect(page.getByTestId('resume-remaining')).toHaveText('۵');
   await screenshot(page, 'resume_dialog');
-  await page.getByText('ادامه', { exact: true }).click();
+  await page.getByTestId('resume-dialog').getByRole('button', { name: 'ادامه', exact: true }).click();
   await expect(page.getByTestId('ready-panel')).toContainText(second);
   await run(page, 3000);
   await expect(page.getByTestId('ready-time')).toHaveText('۰۰:۲۷');

@@ -1,25 +1,29 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
-import { BlocProvider, useBlocState } from '@/core/bloc';
+import { BlocProvider, DeferredBlocProvider, useBlocState } from '@/core/bloc';
 import { AppLocalizations, isRtlLanguage } from '@/core/localization/app_localizations';
 import { LanguageBloc } from '@/core/localization/language_bloc';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
-import { locator } from '@/core/service_locator';
 import { Themes } from '@/core/theme/themes';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
-import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
-import { HistoryCubit } from '@/features/water_tracker_feature/presentation/cubits/history_cubit';
-import { WaterTrackerCubit } from '@/features/water_tracker_feature/presentation/cubits/water_tracker_cubit';
-import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
 import { AppErrorPage, builtInErrorTexts } from '@/widgets/error_page/app_error_page';
 import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';
+import { loadedFeatures } from './features_ready';
 
-// Built on first use, from the locator's factory.
-const createTodayWorkoutBloc = () => locator.get(TodayWorkoutBloc);
-// Water state lives for the app's whole life and is never closed.
-const createWaterTrackerCubit = () => new WaterTrackerCubit(locator.get(WaterTrackerRepository));
-const createHistoryCubit = () => new HistoryCubit(locator.get(WaterTrackerRepository));
+// The app-wide holders of the features come with the feature services' chunk; pages wait for it, so a lookup
+// never comes before their class is known. Each is built on first use.
+const features = () => {
+  const loaded = loadedFeatures();
+  if (!loaded) throw new Error('feature services are not loaded yet');
+  return loaded.rootBlocs;
+};
+const todayType = () => loadedFeatures()?.rootBlocs.TodayWorkoutBloc;
+const waterType = () => loadedFeatures()?.rootBlocs.WaterTrackerCubit;
+const historyType = () => loadedFeatures()?.rootBlocs.HistoryCubit;
+const createTodayWorkoutBloc = () => features().createTodayWorkoutBloc();
+const createWaterTrackerCubit = () => features().createWaterTrackerCubit();
+const createHistoryCubit = () => features().createHistoryCubit();
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -43,13 +47,13 @@ export function RootProviders({
   return (
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
-        <BlocProvider type={TodayWorkoutBloc} create={createTodayWorkoutBloc}>
-          <BlocProvider type={WaterTrackerCubit} create={createWaterTrackerCubit}>
-            <BlocProvider type={HistoryCubit} create={createHistoryCubit}>
+        <DeferredBlocProvider resolveType={todayType} create={createTodayWorkoutBloc}>
+          <DeferredBlocProvider resolveType={waterType} create={createWaterTrackerCubit}>
+            <DeferredBlocProvider resolveType={historyType} create={createHistoryCubit}>
               {inner}
-            </BlocProvider>
-          </BlocProvider>
-        </BlocProvider>
+            </DeferredBlocProvider>
+          </DeferredBlocProvider>
+        </DeferredBlocProvider>
       </BlocProvider>
     </BlocProvider>
   );

@@ -13,22 +13,8 @@ import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repository/auth_repository_imp';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
-import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
-import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
-import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
-import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
-import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_iml';
-import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
-import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
-import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
-import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
-import { signedInOwnerId } from '@/features/workout_feature/data/services/account_owner';
-import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
-import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
-import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/bloc/filter_workout_bloc';
-import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
 import { CachedPreferencesStore, PreferencesStore, platformPreferencesBackend } from '@/platform/preferences';
 import { platformSecureStorage } from '@/platform/secure_storage';
 
@@ -46,7 +32,10 @@ export const sessionEndActions: SessionEndStep[] = [
   },
 ];
 
-/** Fills the locator in dependency order; each feature adds its entries here, in the table's order. */
+/**
+ * Fills the locator with what the start itself needs, in dependency order. Services that only pages use are
+ * registered by `feature_services.ts`, which loads with the first page (`featuresReady`).
+ */
 export async function setup(): Promise<void> {
   const preferences = await CachedPreferencesStore.create(platformPreferencesBackend());
   locator.registerSingleton(PreferencesStore, preferences);
@@ -69,26 +58,9 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(FitnessApiProvider, client);
   locator.registerSingleton(PushDeviceSyncService, new PushDeviceSyncService(push, client, preferences));
 
-  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(client));
-  locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
   locator.registerSingleton(AuthRepository, new AuthRepositoryImp(client, preferences, tokenStore, push));
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
-  locator.registerSingleton(WaterTrackerRepository, new WaterTrackerRepositoryImpl(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
   locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
-
-  locator.registerFactory(
-    TodayWorkoutBloc,
-    () => new TodayWorkoutBloc(locator.get(WorkoutRepository), () => signedInOwnerId(preferences)),
-  );
-  locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
-  locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
-
-  locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
-  locator.registerSingleton(
-    PendingCompletionService,
-    new PendingCompletionService(preferences, locator.get(WorkoutRepository), () => client.hasValidToken()),
-  );
-  locator.registerSingleton(OnboardingRepository, new OnboardingRepositoryImpl(client));
 }

@@ -13,9 +13,9 @@ import { AuthRepository } from '@/features/authenticate_feature/data/repository/
 import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
 import { AuthCheckRequested } from '@/features/authenticate_feature/presentation/bloc/auth_event';
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
-import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
+import { featuresReady } from './features_ready';
 import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
@@ -37,13 +37,17 @@ function onRouterStart(router: AppRouter): void {
 async function main(): Promise<void> {
   const analytics = await initializeAnalytics();
   await setup();
+  // The feature services load beside the first page; a finished workout whose result did not reach the
+  // back-end is sent again once they are in.
+  void featuresReady()
+    .then((m) => m.sendPendingCompletions())
+    .catch(() => {});
   preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
   setGlobalRouter(router);
   recordScreenViews(router, analytics);
   // The media notification's service runs before any page opens.
   await startBackgroundAudio();
-  void sendPendingCompletions();
 
   const language = locator.get(LanguageBloc);
   // The texts are fetched while the rest of the start runs; the app root picks them up.

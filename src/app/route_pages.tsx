@@ -1,4 +1,5 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
+import { loadedPage } from '@/core/route/loaded_page';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import type { RoutePage, RoutePages } from '@/core/route/route_page';
 import type {
@@ -13,9 +14,11 @@ import type {
   WebViewRoute,
 } from '@/core/route/routes';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
+import { featuresReady } from './features_ready';
 
+// Every page's code comes with the feature services it may look up; both load side by side.
 function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentType<{ route: R }> }>): RoutePage {
-  return lazy(load) as unknown as RoutePage;
+  return loadedPage<R>(() => Promise.all([load(), featuresReady()]).then(([m]) => m));
 }
 
 // The pages a start draws first; `preloadStartPages` fetches them while the start runs.

@@ -1,3 +1,11 @@
 export { Bloc, concurrent, debounced, type Emitter, restartable, sequential, type Transformer } from './bloc';
 export { Cubit, type CubitOptions } from './cubit';
-export { BlocProvider, useBloc, useBlocListener, useBlocState, useCreatedBloc, useMaybeBloc } from './react';
+export {
+  BlocProvider,
+  DeferredBlocProvider,
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useCreatedBloc,
+  useMaybeBloc,
+} from './react';

@@ -6,7 +6,7 @@ import type { Cubit } from './cubit';
 type AnyCubit = Cubit<any>;
 
 type Ctor<T> = abstract new (...args: never[]) => T;
-type Entry = { type: Ctor<unknown>; get: () => unknown };
+type Entry = { readonly type: Ctor<unknown> | undefined; get: () => unknown };
 
 const ProvidersContext = createContext<readonly Entry[]>([]);
 
@@ -34,6 +34,41 @@ export function BlocProvider<T extends AnyCubit>(props: {
     };
     return [...parent, { type, get } as Entry];
   }, [parent, type, value, create]);
+  useEffect(
+    () => () => {
+      if (created.current) void created.current.close();
+      created.current = null;
+    },
+    [],
+  );
+  return <ProvidersContext.Provider value={entries}>{props.children}</ProvidersContext.Provider>;
+}
+
+/**
+ * Provides a state holder whose class is loaded later than the provider renders (so the start need not load
+ * its code): `resolveType` answers the class once its module is in, and lookups before then pass this entry by.
+ * `create` runs on first lookup; the holder is closed when the provider unmounts.
+ */
+export function DeferredBlocProvider(props: {
+  resolveType: () => Ctor<AnyCubit> | undefined;
+  create: () => AnyCubit;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(ProvidersContext);
+  const created = useRef<AnyCubit | null>(null);
+  const { resolveType, create } = props;
+  const entries = useMemo(() => {
+    const entry: Entry = {
+      get type() {
+        return resolveType();
+      },
+      get: () => {
+        if (!created.current) created.current = create();
+        return created.current;
+      },
+    };
+    return [...parent, entry];
+  }, [parent, resolveType, create]);
   useEffect(
     () => () => {
       if (created.current) void created.current.close();

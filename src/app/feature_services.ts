@@ -1,0 +1,63 @@
+import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { locator } from '@/core/service_locator';
+import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
+import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
+import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
+import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
+import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
+import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_iml';
+import { HistoryCubit } from '@/features/water_tracker_feature/presentation/cubits/history_cubit';
+import { WaterTrackerCubit } from '@/features/water_tracker_feature/presentation/cubits/water_tracker_cubit';
+import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
+import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
+import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
+import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
+import { signedInOwnerId } from '@/features/workout_feature/data/services/account_owner';
+import {
+  PendingCompletionService,
+  sendPendingCompletions,
+} from '@/features/workout_feature/data/services/pending_completion';
+import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
+import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/bloc/filter_workout_bloc';
+import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
+import { PreferencesStore } from '@/platform/preferences';
+
+/**
+ * The feature services of the locator: loaded as their own chunk while the first page loads, so the start page
+ * carries none of their code. Every routed page waits for them (see `route_pages.tsx`).
+ */
+export function registerFeatureServices(): void {
+  const preferences = locator.get(PreferencesStore);
+  const client = locator.get(FitnessApiProvider);
+
+  locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(client));
+  locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
+  locator.registerSingleton(WaterTrackerRepository, new WaterTrackerRepositoryImpl(client, preferences));
+
+  locator.registerFactory(
+    TodayWorkoutBloc,
+    () => new TodayWorkoutBloc(locator.get(WorkoutRepository), () => signedInOwnerId(preferences)),
+  );
+  locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
+  locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
+
+  locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, locator.get(WorkoutRepository)));
+  locator.registerSingleton(
+    PendingCompletionService,
+    new PendingCompletionService(preferences, locator.get(WorkoutRepository), () => client.hasValidToken()),
+  );
+  locator.registerSingleton(OnboardingRepository, new OnboardingRepositoryImpl(client));
+}
+
+/** The app-wide state holders above every page; their classes come with this chunk. */
+export const rootBlocs = {
+  TodayWorkoutBloc,
+  WaterTrackerCubit,
+  HistoryCubit,
+  createTodayWorkoutBloc: () => locator.get(TodayWorkoutBloc),
+  // Water state lives for the app's whole life and is never closed.
+  createWaterTrackerCubit: () => new WaterTrackerCubit(locator.get(WaterTrackerRepository)),
+  createHistoryCubit: () => new HistoryCubit(locator.get(WaterTrackerRepository)),
+};
+
+export { sendPendingCompletions };
