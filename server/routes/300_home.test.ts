@@ -86,7 +86,7 @@ describe('GET home', () => {
     const { items } = (await search.json()) as { items: { id: number; type: number; streamUrl: string }[] };
     expect(items).toEqual([expect.objectContaining({ id: 7, type: 2, streamUrl: expect.stringContaining('/media/') })]);
     const none = await fetch(`${base}/api/contents/search?id=99`, { headers: { Authorization: `Bearer ${token}` } });
-    expect(await none.json()).toEqual({ items: [] });
+    expect(((await none.json()) as { items?: unknown[] }).items ?? []).toEqual([]);
     const png = await fetch(`${base}/images/homepage/water-tracker.png`);
     expect(png.headers.get('content-type')).toBe('image/png');
     expect((await fetch(`${base}/images/homepage/other.png`)).status).toBe(404);

@@ -273,7 +273,9 @@ const home: ServerModule = {
       if (raw === undefined) return next();
       const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : null;
       const item = id === null ? null : contentById(id, langOf(req), `${req.protocol}://${req.get('host')}`);
-      res.json({ items: item ? [item] : [] });
+      // Numbers home does not know are the media library's.
+      if (!item) return next();
+      res.json({ items: [item] });
     });
     if (ctx.testControl) {
       // Test switch: which reply format GET home answers in, until the next reset.

@@ -39,7 +39,6 @@ export function preloadStartPages(signedIn: boolean): void {
 }
 
 const placeholder = () => import('@/core/route/placeholder_page');
-const tabPlaceholder = () => import('@/core/route/tab_placeholder_page');
 
 /** The page of every route, one line each; pages of work still to come show a placeholder. */
 export const routePages: RoutePages = {
@@ -47,7 +46,7 @@ export const routePages: RoutePages = {
   MainWrapper: MainWrapperPage as RoutePage,
   HomeRoute: page(homePage),
   ReportRoute: page(() => import('@/features/report_feature/presentation/screens/report_screen')),
-  DiscoverRoute: page(tabPlaceholder),
+  DiscoverRoute: page(() => import('@/features/discover_feature/presentation/screens/discover_screen')),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
   EditWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/edit_workout_screen')),
   TodayWorkoutRoute: page(() => import('@/features/workout_feature/presentation/screens/today_workout_screen')),

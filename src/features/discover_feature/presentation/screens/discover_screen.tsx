@@ -1,0 +1,264 @@
+import { type FormEvent, type ReactNode, useRef, useState } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/core/bloc';
+import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { LanguageBloc, type LanguageState } from '@/core/localization/language_bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import { locator } from '@/core/service_locator';
+import { DiscoverCategoryModel } from '@/features/discover_feature/data/models/discover_category_model';
+import type { DiscoverType } from '@/features/discover_feature/data/models/discover_type';
+import {
+  DISCOVER_ASSET,
+  DiscoverRepositoryImpl,
+} from '@/features/discover_feature/data/repositories/discover_repository_impl';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
+import { DiscoverCubit } from '../bloc/discover_cubit';
+import { ArticleTab, GlobalSearchResults, MusicTab, VideoTab } from '../widgets/content_tabs';
+import styles from '../widgets/discover.module.css';
+import { ForYouTab } from '../widgets/for_you_tab';
+import {
+  DiscoverCard,
+  DiscoverListCardShimmer,
+  HeroCardShimmer,
+  SquareCardShimmer,
+  shimmerBox,
+} from '../widgets/media_cards';
+
+/** The next page is asked for once the end of the page is this close. */
+export const LOAD_MORE_EXTENT_PX = 200;
+
+function createDiscoverCubit(): DiscoverCubit {
+  const cubit = new DiscoverCubit(new DiscoverRepositoryImpl(locator.get(FitnessApiProvider), DISCOVER_ASSET));
+  void cubit.load();
+  return cubit;
+}
+
+const localeChanged = (a: LanguageState, b: LanguageState) =>
+  a.locale.languageCode !== b.locale.languageCode || a.locale.countryCode !== b.locale.countryCode;
+
+/** The discover tab: search, category chips and the body of the chosen category or the search. */
+export default function DiscoverScreen({
+  create = createDiscoverCubit,
+}: {
+  route?: PageRouteInfo;
+  /** Tests hand in their own state holder. */
+  create?: () => DiscoverCubit;
+}) {
+  return (
+    <BlocProvider type={DiscoverCubit} create={create}>
+      <ReloadOnLanguageChange />
+      <DiscoverHeader />
+    </BlocProvider>
+  );
+}
+
+function ReloadOnLanguageChange() {
+  const cubit = useBloc(DiscoverCubit);
+  const language = useBloc(LanguageBloc);
+  useBlocListener(language, () => void cubit.load(), localeChanged);
+  return null;
+}
+
+export function DiscoverHeader() {
+  const cubit = useBloc(DiscoverCubit);
+  const scroll = useRef<HTMLDivElement>(null);
+  const onScroll = () => {
+    const el = scroll.current;
+    if (!el) return;
+    const extentAfter = el.scrollHeight - el.scrollTop - el.clientHeight;
+    if (extentAfter > LOAD_MORE_EXTENT_PX) return;
+    const state = cubit.state;
+    if (state.query.trim() !== '') {
+      void cubit.loadMoreSearchResults();
+      return;
+    }
+    const id = DiscoverCategoryModel.normalizeId(state.selectedCategoryId);
+    if (id === 'music' || id === 'video' || id === 'article') void cubit.loadMoreRemoteContent(id);
+  };
+  return (
+    <ResponsiveScaffold
+      body={
+        <div ref={scroll} className={styles.page} onScroll={onScroll} data-testid="discover-page">
+          <TopSearchBar />
+          <ChipsWhenNoQuery />
+          <DiscoverBody />
+          <div className={styles.endSpace} />
+        </div>
+      }
+    />
+  );
+}
+
+const SEARCH_ICON = 'assets/images/search_ic.svg';
+const CLOSE_ICON = 'assets/images/close_ic.svg';
+
+/** The field's text is its own; the cubit's query is never written back into it. */
+function TopSearchBar() {
+  const l10n = useL10n();
+  const cubit = useBloc(DiscoverCubit);
+  const [text, setText] = useState('');
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    cubit.search(text, { immediate: true });
+  };
+  const clear = () => {
+    setText('');
+    cubit.search('');
+  };
+  const hint = l10n.translate('discover_search_hint');
+  return (
+    <form className={styles.searchBar} onSubmit={submit}>
+      <ImageProviderWidget path={SEARCH_ICON} width={22} height={22} fit="contain" />
+      <input
+        className={styles.searchInput}
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          cubit.search(e.target.value);
+        }}
+      />
+      {text !== '' ? (
+        <button
+          type="button"
+          className={styles.clearButton}
+          aria-label={l10n.translate('discover_search_clear')}
+          onClick={clear}
+        >
+          <ImageProviderWidget path={CLOSE_ICON} width={18} height={18} fit="contain" />
+        </button>
+      ) : null}
+    </form>
+  );
+}
+
+function ChipsWhenNoQuery() {
+  const cubit = useBloc(DiscoverCubit);
+  const active = useBlocState(cubit, (s) => s.query.trim() !== '');
+  return active ? null : <CategoryChips />;
+}
+
+const SKELETON_PILLS = 10;
+
+function CategoryChips() {
+  const cubit = useBloc(DiscoverCubit);
+  const categories = useBlocState(cubit, (s) => s.categories);
+  const selected = useBlocState(cubit, (s) => s.selectedCategoryId);
+  if (categories.length === 0) {
+    return (
+      <div className={styles.chips} data-testid="chip-skeletons" aria-hidden>
+        {Array.from({ length: SKELETON_PILLS }, (_, i) => (
+          <span key={i} className={styles.chipSkeleton}>
+            {shimmerBox({ height: 36, width: 72, borderRadius: 18 })}
+          </span>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.chips} data-testid="category-chips">
+      {categories.map((c) => (
+        <button
+          key={c.id}
+          type="button"
+          className={c.id === selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+          aria-pressed={c.id === selected}
+          onClick={() => cubit.selectCategory(c.id)}
+        >
+          {c.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const KINDS: readonly DiscoverType[] = ['music', 'video', 'article'];
+
+function kindTab(kind: DiscoverType, shown: boolean): ReactNode {
+  if (kind === 'music') return <MusicTab shown={shown} />;
+  if (kind === 'video') return <VideoTab shown={shown} />;
+  return <ArticleTab shown={shown} />;
+}
+
+/**
+ * The body by the first rule that holds: loading, failure, search, For-You, a kind's server list, a library
+ * category. A kind's list stays mounted, hidden, once shown (until the next reload): bringing back a grid of
+ * dozens of cards, or hiding it for a search, then costs a style change rather than a rebuild.
+ */
+function DiscoverBody() {
+  const l10n = useL10n();
+  const cubit = useBloc(DiscoverCubit);
+  const state = useBlocState(cubit);
+  const visited = useRef(new Set<DiscoverType>());
+  if (state.status === 'loading') {
+    visited.current.clear();
+    return <DiscoverLoadingShimmer />;
+  }
+  if (state.status === 'failure') {
+    return (
+      <p className={styles.message}>{l10n.displayError(state.error, /* l10n */ 'discover_content_load_failed')}</p>
+    );
+  }
+  const searching = state.query.trim() !== '';
+  const id = DiscoverCategoryModel.normalizeId(state.selectedCategoryId);
+  const kind = KINDS.find((k) => k === id) ?? null;
+  if (kind && !searching) visited.current.add(kind);
+
+  let front: ReactNode = null;
+  if (searching) front = <GlobalSearchResults query={state.query} content={state.searchContent} />;
+  else if (id === 'all') front = <ForYouTab />;
+  else if (kind === null && state.visibleItems.length === 0) {
+    front = <p className={styles.message}>{l10n.translate('discover_no_results')}</p>;
+  } else if (kind === null) {
+    front = (
+      <div className={styles.listColumn} data-testid="category-list">
+        {state.visibleItems.map((item) => (
+          <DiscoverCard key={`${item.type}_${item.id}`} item={item} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      {front}
+      {KINDS.filter((k) => visited.current.has(k)).map((k) => {
+        const shown = !searching && k === kind;
+        return (
+          <div key={k} className={shown ? undefined : styles.kept} inert={!shown} aria-hidden={!shown || undefined}>
+            {kindTab(k, shown)}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** The page skeleton while the library loads, in the For-You layout; its rows do not scroll. */
+function DiscoverLoadingShimmer() {
+  const bar = () => <div className={styles.titleBar}>{shimmerBox({ height: 18, width: 140 })}</div>;
+  return (
+    <div className={styles.column} data-testid="discover-loading" aria-hidden>
+      {bar()}
+      <div className={styles.staticRow}>
+        <HeroCardShimmer />
+        <HeroCardShimmer />
+      </div>
+      {bar()}
+      <div className={styles.staticRow}>
+        <SquareCardShimmer />
+        <SquareCardShimmer />
+        <SquareCardShimmer />
+      </div>
+      {bar()}
+      <div className={styles.listColumn}>
+        <DiscoverListCardShimmer />
+        <DiscoverListCardShimmer />
+        <DiscoverListCardShimmer />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { type ReactNode, useEffect } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
+import type { DiscoverType } from '@/features/discover_feature/data/models/discover_type';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { DiscoverCubit } from '../bloc/discover_cubit';
+import type { RemoteContentState } from '../bloc/discover_state';
+import styles from './discover.module.css';
+import {
+  DiscoverCard,
+  DiscoverListCardShimmer,
+  HeroCardShimmer,
+  HeroMediaCard,
+  SquareCardShimmer,
+  SquareMediaCard,
+} from './media_cards';
+import { iconFor } from './open_item';
+
+const LOAD_FAILED = /* l10n */ 'discover_content_load_failed';
+const MUSIC_ICON = 'assets/images/music_ic.svg';
+
+const CONTENT_OF = {
+  music: (s: DiscoverCubit['state']) => s.musicContent,
+  video: (s: DiscoverCubit['state']) => s.videoContent,
+  article: (s: DiscoverCubit['state']) => s.articleContent,
+};
+
+/** `shown` is false while the tab is kept, hidden, behind another body. */
+export function MusicTab({ shown = true }: { shown?: boolean }) {
+  return (
+    <RemoteContentTab
+      type="music"
+      shown={shown}
+      build={(items) => (
+        <div className={styles.musicGrid} data-testid="music-grid">
+          {items.map((item) => (
+            <SquareMediaCard key={item.imageWidgetKey} item={item} icon={MUSIC_ICON} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+function HeroListTab({ type, shown }: { type: 'video' | 'article'; shown: boolean }) {
+  return (
+    <RemoteContentTab
+      type={type}
+      shown={shown}
+      build={(items) => (
+        <div className={styles.heroList} data-testid={`${type}-list`}>
+          {items.map((item) => (
+            <HeroMediaCard key={item.imageWidgetKey} item={item} icon={iconFor(item)} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
+
+export function VideoTab({ shown = true }: { shown?: boolean }) {
+  return <HeroListTab type="video" shown={shown} />;
+}
+
+export function ArticleTab({ shown = true }: { shown?: boolean }) {
+  return <HeroListTab type="article" shown={shown} />;
+}
+
+/** A server list of one kind: skeleton, failure with retry, empty text, or the items with their footer. */
+function RemoteContentTab({
+  type,
+  shown,
+  build,
+}: {
+  type: DiscoverType;
+  shown: boolean;
+  build: (items: readonly DiscoverItemModel[]) => ReactNode;
+}) {
+  const l10n = useL10n();
+  const cubit = useBloc(DiscoverCubit);
+  const content = useBlocState(cubit, CONTENT_OF[type]);
+  useEffect(() => {
+    // After the frame that shows the tab, each time it is shown: a failed list is asked for again on return.
+    if (shown) void cubit.ensureRemoteContentLoaded(type);
+  }, [cubit, type, shown]);
+
+  if (content.status === 'initial' || content.status === 'loading') return <RemoteContentLoadingShimmer type={type} />;
+  if (content.status === 'failure') {
+    return (
+      <RemoteContentMessage
+        message={l10n.displayError(content.error, LOAD_FAILED)}
+        actionLabel={l10n.translate('retry')}
+        onAction={() => void cubit.refreshRemoteContent(type)}
+      />
+    );
+  }
+  if (content.items.length === 0) return <RemoteContentMessage message={l10n.translate('discover_no_results')} />;
+  return (
+    <div className={styles.column} data-testid={`${type}-tab`}>
+      {build(content.items)}
+      <ListFooter content={content} />
+    </div>
+  );
+}
+
+/** A further page's failure note, then a spinner while one loads or the end-of-list text. */
+function ListFooter({ content }: { content: RemoteContentState }) {
+  const l10n = useL10n();
+  return (
+    <>
+      {content.error ? (
+        <p className={styles.note} role="alert">
+          {l10n.displayError(content.error, LOAD_FAILED)}
+        </p>
+      ) : null}
+      {content.isLoadingMore ? (
+        <div className={styles.footer} data-testid="loading-more">
+          <CircularProgressIndicator size={24} />
+        </div>
+      ) : content.hasReachedEnd ? (
+        <p className={`${styles.footer} ${styles.small}`}>{l10n.translate('discover_no_more_results')}</p>
+      ) : null}
+    </>
+  );
+}
+
+function RemoteContentMessage({
+  message,
+  actionLabel,
+  onAction,
+}: {
+  message: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
+  return (
+    <div className={styles.message}>
+      <p>{message}</p>
+      {onAction && actionLabel ? (
+        <button type="button" className={styles.outlinedButton} onClick={onAction}>
+          {actionLabel}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function RemoteContentLoadingShimmer({ type }: { type: DiscoverType }) {
+  if (type === 'music') {
+    return (
+      <div className={styles.musicGrid} data-testid="content-loading">
+        {[0, 1, 2, 3].map((i) => (
+          <SquareCardShimmer key={i} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.heroList} data-testid="content-loading">
+      {[0, 1, 2].map((i) => (
+        <HeroCardShimmer key={i} />
+      ))}
+    </div>
+  );
+}
+
+/** The results of the search across kinds, with a header that counts the items loaded so far. */
+export function GlobalSearchResults({ query, content }: { query: string; content: RemoteContentState }) {
+  const l10n = useL10n();
+  switch (content.status) {
+    case 'initial':
+      return null;
+    case 'loading':
+      return (
+        <div className={styles.listColumn} data-testid="search-loading">
+          {[0, 1, 2, 3].map((i) => (
+            <DiscoverListCardShimmer key={i} />
+          ))}
+        </div>
+      );
+    case 'failure':
+      return <p className={styles.message}>{l10n.displayError(content.error, LOAD_FAILED)}</p>;
+    case 'success':
+      break;
+  }
+  if (content.items.length === 0) {
+    return (
+      <p className={styles.message}>{l10n.translate('discover_no_results_for_query').replaceAll('{query}', query)}</p>
+    );
+  }
+  const header = l10n
+    .translate(
+      content.items.length === 1
+        ? /* l10n */ 'discover_search_result_single'
+        : /* l10n */ 'discover_search_result_plural',
+    )
+    .replaceAll('{count}', l10n.digits(String(content.items.length)))
+    .replaceAll('{query}', query);
+  return (
+    <div className={styles.listColumn} data-testid="search-results">
+      <h2 className={styles.resultsHeader}>{header}</h2>
+      {content.items.map((item) => (
+        <DiscoverCard key={`${item.type}_${item.id}`} item={item} />
+      ))}
+      <ListFooter content={content} />
+    </div>
+  );
+}
