@@ -89,8 +89,8 @@ test('home shows the orb while loading, then every section; Arabic reloads it', 
   await expect(section(page, 'smartNutrition').getByRole('heading')).toHaveText('تغذیهٔ هوشمند');
   await expect(page.getByTestId('muscle-card')).toHaveCount(7);
   await expect(page.getByTestId('media-badge')).toHaveText(['ویدیو', 'موسیقی', 'مقاله', 'پادکست']);
-  await expect(page.getByTestId('banner-card')).toHaveCount(4);
-  const wide = await page.getByTestId('banner-card').first().boundingBox();
+  await expect(page.getByTestId('home-banner-card')).toHaveCount(4);
+  const wide = await page.getByTestId('home-banner-card').first().boundingBox();
   expect(wide!.width / wide!.height).toBeCloseTo(3.1, 1);
   await settled(page);
   await screenshot(page, 'home_fa');
@@ -235,7 +235,7 @@ test('boosts, today’s edit, muscles, tiles and banners open their pages', asyn
     await back();
   }
 
-  const banners = page.getByTestId('banner-card');
+  const banners = page.getByTestId('home-banner-card');
   await banners.nth(0).click();
   await expect.poll(() => stack(page)).toEqual(['MainWrapper', 'WaterTrackerRoute']);
   await expect(page.getByTestId('water-tracker-page')).toBeVisible();

@@ -127,7 +127,7 @@ describe('section frame', () => {
       type: s.dataset.type,
       title: s.querySelector('h2')?.textContent ?? null,
       gap: s.querySelector('[data-testid="section-gap"]') !== null,
-      badge: s.querySelector('[data-testid="ai-badge"]') !== null && s.querySelector('h2') !== null,
+      badge: s.querySelector('[data-testid="home-ai-badge"]') !== null && s.querySelector('h2') !== null,
     }));
 
   it('gives title rows to the kinds that have them, and the gap to every titled section', async () => {
@@ -314,7 +314,7 @@ describe('nutrition, muscles, media and banners', () => {
     const banners = Array.from({ length: count }, (_, i) => new BannerItem(`b${i}`));
     await show([section(SectionType.banner, new BannerSectionData(banners), '')]);
     expect(
-      screen.queryAllByTestId('banner-card').map((b) => (b.className.includes('square') ? 'square' : 'wide')),
+      screen.queryAllByTestId('home-banner-card').map((b) => (b.className.includes('square') ? 'square' : 'wide')),
     ).toEqual(shapes);
   });
 });

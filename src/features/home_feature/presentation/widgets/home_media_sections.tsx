@@ -251,7 +251,7 @@ function BannerCard({ banner, square }: { banner: BannerItem; square: boolean })
     <button
       type="button"
       className={square ? `${styles.banner} ${styles.square}` : `${styles.banner} ${styles.wide}`}
-      data-testid="banner-card"
+      data-testid="home-banner-card"
       onClick={() => void _handleBannerTapAsync(ctx, banner)}
     >
       <LazyBox className={styles.cover}>

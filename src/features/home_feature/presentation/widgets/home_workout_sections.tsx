@@ -35,7 +35,7 @@ export function useMounted(): { readonly current: boolean } {
 export function AiBadge() {
   const l10n = useL10n();
   return (
-    <span className={styles.aiBadge} data-testid="ai-badge">
+    <span className={styles.aiBadge} data-testid="home-ai-badge">
       <ImageProviderWidget path="assets/images/ai_sticker.svg" width={14} height={14} />
       {l10n.translate('discover_ai_badge_label')}
     </span>
