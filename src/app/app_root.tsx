@@ -24,6 +24,10 @@ const historyType = () => loadedFeatures()?.rootBlocs.HistoryCubit;
 const createTodayWorkoutBloc = () => features().createTodayWorkoutBloc();
 const createWaterTrackerCubit = () => features().createWaterTrackerCubit();
 const createHistoryCubit = () => features().createHistoryCubit();
+const recipesChatType = () => loadedFeatures()?.rootBlocs.RecipesChatBloc;
+const calorieTrackerType = () => loadedFeatures()?.rootBlocs.CalorieTrackerBloc;
+const createRecipesChatBloc = () => features().createRecipesChatBloc();
+const createCalorieTrackerBloc = () => features().createCalorieTrackerBloc();
 
 /** The state holders that live as long as the app, provided above every page. */
 export function RootProviders({
@@ -50,7 +54,11 @@ export function RootProviders({
         <DeferredBlocProvider resolveType={todayType} create={createTodayWorkoutBloc}>
           <DeferredBlocProvider resolveType={waterType} create={createWaterTrackerCubit}>
             <DeferredBlocProvider resolveType={historyType} create={createHistoryCubit}>
-              {inner}
+              <DeferredBlocProvider resolveType={recipesChatType} create={createRecipesChatBloc}>
+                <DeferredBlocProvider resolveType={calorieTrackerType} create={createCalorieTrackerBloc}>
+                  {inner}
+                </DeferredBlocProvider>
+              </DeferredBlocProvider>
             </DeferredBlocProvider>
           </DeferredBlocProvider>
         </DeferredBlocProvider>

@@ -1,9 +1,20 @@
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { locator } from '@/core/service_locator';
+import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repository/calorie_repository';
+import { CalorieRepositoryImpl } from '@/features/calorie_tracker_feature/data/repository/calorie_repository_impl';
+import {
+  CalorieTrackerBloc,
+  LoadHistory,
+} from '@/features/calorie_tracker_feature/presentation/blocs/chat/calorie_tracker_bloc';
 import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
 import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
+import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
+import { RecipesRepositoryImpl } from '@/features/recipes_feature/data/repositories/recipes_repository_impl';
+import { RecipesChatRepository } from '@/features/recipes_feature/data/repository/recipes_chat_repository';
+import { RecipesChatRepositoryMock } from '@/features/recipes_feature/data/repository/recipes_chat_repository_mock';
+import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
 import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
 import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_iml';
 import { HistoryCubit } from '@/features/water_tracker_feature/presentation/cubits/history_cubit';
@@ -47,6 +58,11 @@ export function registerFeatureServices(): void {
     new PendingCompletionService(preferences, locator.get(WorkoutRepository), () => client.hasValidToken()),
   );
   locator.registerSingleton(OnboardingRepository, new OnboardingRepositoryImpl(client));
+  locator.registerSingleton(RecipesRepository, new RecipesRepositoryImpl(client, new Map()));
+  locator.registerSingleton(RecipesChatRepository, new RecipesChatRepositoryMock());
+  locator.registerSingleton(CalorieRepository, new CalorieRepositoryImpl(client, preferences));
+  locator.registerFactory(CalorieTrackerBloc, () => new CalorieTrackerBloc(locator.get(CalorieRepository)));
+  locator.registerFactory(RecipesChatBloc, () => new RecipesChatBloc(locator.get(RecipesChatRepository)));
 }
 
 /** The app-wide state holders above every page; their classes come with this chunk. */
@@ -58,6 +74,15 @@ export const rootBlocs = {
   // Water state lives for the app's whole life and is never closed.
   createWaterTrackerCubit: () => new WaterTrackerCubit(locator.get(WaterTrackerRepository)),
   createHistoryCubit: () => new HistoryCubit(locator.get(WaterTrackerRepository)),
+  RecipesChatBloc,
+  CalorieTrackerBloc,
+  createRecipesChatBloc: () => locator.get(RecipesChatBloc),
+  // The conversation loads as soon as its holder exists, before any chat page asks.
+  createCalorieTrackerBloc: () => {
+    const bloc = locator.get(CalorieTrackerBloc);
+    bloc.add(new LoadHistory());
+    return bloc;
+  },
 };
 
 export { sendPendingCompletions };

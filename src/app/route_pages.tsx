@@ -38,9 +38,7 @@ export function preloadStartPages(signedIn: boolean): void {
   void (signedIn ? homePage() : loginPage()).catch(() => {});
 }
 
-const placeholder = () => import('@/core/route/placeholder_page');
-
-/** The page of every route, one line each; pages of work still to come show a placeholder. */
+/** The page of every route, one line each. */
 export const routePages: RoutePages = {
   SplashRoute: page(splashPage),
   MainWrapper: MainWrapperPage as RoutePage,
@@ -90,11 +88,15 @@ export const routePages: RoutePages = {
   LanguagesRoute: page(() => import('@/features/authenticate_feature/presentation/screens/languages_screen')),
   PrivacyRoute: page(() => import('@/features/authenticate_feature/presentation/screens/privacy_screen')),
   AboutRoute: page(() => import('@/features/authenticate_feature/presentation/screens/about_screen')),
-  CalorieTrackerRoute: page(placeholder),
-  AskAiRoute: page(placeholder),
-  RecipeDetailRoute: page(placeholder),
-  MealsAndRecipesRoute: page(placeholder),
-  PersonalizedDietPlanRoute: page(placeholder),
+  CalorieTrackerRoute: page(
+    () => import('@/features/calorie_tracker_feature/presentation/screens/calorie_tracker_screen'),
+  ),
+  AskAiRoute: page(() => import('@/features/recipes_feature/presentation/screens/ask_ai_screen')),
+  RecipeDetailRoute: page(() => import('@/features/recipes_feature/presentation/screens/recipe_detail_screen')),
+  MealsAndRecipesRoute: page(() => import('@/features/recipes_feature/presentation/screens/meals_and_recipes_screen')),
+  PersonalizedDietPlanRoute: page(
+    () => import('@/features/recipes_feature/presentation/screens/personalized_diet_plan_screen'),
+  ),
   WaterTrackerRoute: page(() => import('@/features/water_tracker_feature/presentation/screens/water_tracker_screen')),
   PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
   MusicPlayerRoute: page<MusicPlayerRoute>(

@@ -1,5 +1,5 @@
-import { type ReactNode, useRef, useState } from 'react';
-import { CircularProgressIndicator } from './circular_progress_indicator';
+import { type ReactNode, type UIEvent, useRef, useState } from 'react';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import styles from './pull_to_refresh.module.css';
 
 // Pull distances are the finger's travel damped by 0.6.
@@ -11,10 +11,15 @@ export function PullToRefresh({
   onRefresh,
   children,
   className,
+  onScroll,
+  testId = 'pull-to-refresh',
 }: {
   onRefresh: () => Promise<void>;
   children: ReactNode;
   className?: string;
+  /** The scrolling area's own scroll events (a list that loads more near its end). */
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+  testId?: string;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -44,7 +49,8 @@ export function PullToRefresh({
     <div
       ref={scroller}
       className={`${styles.scroller} ${className ?? ''}`}
-      data-testid="pull-to-refresh"
+      data-testid={testId}
+      onScroll={onScroll}
       // Touch events keep coming while the browser pans; pointer events serve the mouse.
       onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
       onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}

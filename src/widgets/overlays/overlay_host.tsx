@@ -131,7 +131,7 @@ function Dialog({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' }> })
         role="alertdialog"
         aria-modal="true"
         aria-label={entry.options.label}
-        className={styles.dialog}
+        className={entry.options.frameless ? styles.framelessDialog : styles.dialog}
         style={entry.options.width === undefined ? undefined : { width: entry.options.width }}
       >
         {entry.render(entry.close)}

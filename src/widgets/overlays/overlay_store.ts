@@ -24,6 +24,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   barrierDismissible?: boolean;
   label?: string;
+  /** The content draws its own panel: no frame, padding or width of the host. */
+  frameless?: boolean;
   /** An app-wide dialog (not a page's): it stays open when the whole stack is replaced. */
   appWide?: boolean;
   /** The dialog's width in pixels, in place of the default. */

@@ -16,7 +16,7 @@ export interface ApiResponse<T = unknown> {
   headers: Record<string, string>;
   /** Decoded JSON (maps, lists, scalars) or the body text when it is not JSON. */
   data: T;
-  /** The body text as it came, for readers that need the written form of numbers. */
+  /** The body as it came, for readers that must see how a number was written (250 versus 250.0). */
   text?: string;
 }
 

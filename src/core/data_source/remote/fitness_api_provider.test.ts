@@ -235,6 +235,28 @@ describe('cancellation', () => {
   });
 });
 
+describe('recipe requests', () => {
+  it('sends a recipe id as one path segment and keeps the reply body as it came', async () => {
+    const api = await client();
+    const reply = await api.recipesDetail('7/../../users?x=1');
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/recipes/7%2F..%2F..%2Fusers%3Fx%3D1', query: {} });
+    expect(reply.text).toBe('{"ok":true,"attempt":1}');
+    expect(reply.data).toEqual({ ok: true, attempt: 1 });
+  });
+
+  it('cancels one search through its own signal and leaves other requests alone', async () => {
+    plans['POST /recipes'] = { statuses: [200], delayMs: 200 };
+    const api = await client();
+    const own = new AbortController();
+    const pending = failure(api.recipesSearchFilters({ pageIndex: 1 }, own.signal));
+    const other = api.recipesSearchFilters({ pageIndex: 2 });
+    await new Promise((r) => setTimeout(r, 50));
+    own.abort();
+    expect((await pending).kind).toBe(ApiFailureKind.cancelled);
+    await expect(other).resolves.toMatchObject({ status: 200 });
+  });
+});
+
 describe('requests', () => {
   const day = new Date(2025, 2, 9, 23, 30);
   it.each([

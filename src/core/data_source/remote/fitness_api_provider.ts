@@ -183,14 +183,15 @@ export class FitnessApiProvider {
   }
 
   // Recipes
-  recipesSearchFilters(map: JsonBody) {
-    return this.send({ method: 'POST', path: 'recipes', body: map });
+  recipesSearchFilters(map: JsonBody, signal?: AbortSignal) {
+    return this.send({ method: 'POST', path: 'recipes', body: map, signal });
   }
   recipesFilters() {
     return this.get('recipes/filter');
   }
   recipesDetail(id: string) {
-    return this.get(`recipes/${id}`);
+    // Ids come from replies and assets: one path segment, whatever they hold.
+    return this.get(`recipes/${encodeURIComponent(id)}`);
   }
   recipesPersonalizedPlan() {
     return this.get('recipes/recommend-diet');

@@ -18,6 +18,8 @@ export interface RequestOptions {
   query?: QueryMap;
   body?: JsonBody;
   headers?: Record<string, string>;
+  /** Cancels this request alone (the channel's shared signal still cancels every request). */
+  signal?: AbortSignal;
 }
 
 export interface ChannelDeps {
@@ -153,6 +155,10 @@ export class HttpChannel {
     const onShared = () => attempt.abort(shared.reason);
     if (shared.aborted) onShared();
     else shared.addEventListener('abort', onShared, { once: true });
+    const own = options.signal;
+    const onOwn = () => attempt.abort(own?.reason ?? 'Request cancelled');
+    if (own?.aborted) onOwn();
+    else own?.addEventListener('abort', onOwn, { once: true });
     let idle = scheduler.get().after(TIMEOUT_MS, () => attempt.abort(TIMEOUT_REASON));
     const touch = () => {
       idle.cancel();
@@ -173,6 +179,7 @@ export class HttpChannel {
     } finally {
       idle.cancel();
       shared.removeEventListener('abort', onShared);
+      own?.removeEventListener('abort', onOwn);
       if (attempt.signal.aborted && attempt.signal.reason === TIMEOUT_REASON) pending.timedOut = true;
     }
   }

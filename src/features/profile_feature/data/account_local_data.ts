@@ -1,4 +1,6 @@
 import { locator } from '@/core/service_locator';
+import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repository/calorie_repository';
+import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 
 /**
@@ -7,4 +9,7 @@ import { WorkoutCacheService } from '@/features/workout_feature/data/services/wo
  */
 export async function clearAccountLocalData(): Promise<void> {
   if (locator.isRegistered(WorkoutCacheService)) await locator.get(WorkoutCacheService).clearLocal();
+  // The in-memory diet plan and its recipes belong to this account too.
+  if (locator.isRegistered(RecipesRepository)) locator.get(RecipesRepository).clearCaches();
+  if (locator.isRegistered(CalorieRepository)) await locator.get(CalorieRepository).clearLocal();
 }

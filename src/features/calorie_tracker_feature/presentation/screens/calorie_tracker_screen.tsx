@@ -1,0 +1,250 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { useRouter } from '@/core/route/router_context';
+import { BackArrowIcon } from '@/widgets/back_arrow_icon';
+import { ChatMessageBubble, InputBarTyping, MessageType } from '@/widgets/chat_core';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { showAppDialog } from '@/widgets/overlays';
+import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
+import type { AnalysisResult, ChatMessage } from '../../data/models/chat_message';
+import {
+  CalorieTrackerBloc,
+  CancelLog,
+  ConfirmAddToCalories,
+  LoadHistory,
+  SendText,
+  TapClearAnalysis,
+  TapLog,
+  TapRetry,
+} from '../blocs/chat/calorie_tracker_bloc';
+import { formatDayLabel, groupMessagesByDay } from '../widgets/chat_days';
+import { type LogChoice, LogDialog } from '../widgets/log_dialog';
+import styles from './calorie_tracker_screen.module.css';
+
+const TIPS = [
+  /* l10n */ 'calorie_tracker_tip_natural',
+  /* l10n */ 'calorie_tracker_tip_quantities',
+  /* l10n */ 'calorie_tracker_tip_edit',
+];
+
+/** The calorie assistant over the app-wide conversation. */
+export function CalorieTrackerScreen() {
+  const l10n = useL10n();
+  const router = useRouter();
+  const bloc = useBloc(CalorieTrackerBloc);
+  const state = useBlocState(bloc);
+  const [text, setText] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
+  const anchor = useRef<HTMLDivElement>(null);
+  const scrolledOnce = useRef(false);
+  const dialogShown = useRef(false);
+
+  useEffect(() => {
+    bloc.add(new LoadHistory());
+  }, [bloc]);
+
+  // The dialog opens when the flag turns on, not again for later states that still carry it.
+  useEffect(() => {
+    if (!state.showLogDialog) {
+      dialogShown.current = false;
+      return;
+    }
+    if (dialogShown.current) return;
+    dialogShown.current = true;
+    void showAppDialog<LogChoice>((close) => <LogDialog onClose={close} />, {
+      barrierDismissible: false,
+      label: l10n.translate('pick_a_date'),
+    }).then((choice) => {
+      dialogShown.current = false;
+      if (choice) bloc.add(new ConfirmAddToCalories(choice.day, choice.meal));
+      else bloc.add(new CancelLog());
+    });
+  }, [state.showLogDialog, bloc, l10n]);
+
+  // Two frames after each state: the first time at once, then with a glide.
+  useEffect(() => {
+    if (state.messages.length === 0) return;
+    const smooth = scrolledOnce.current;
+    scrolledOnce.current = true;
+    const step = () => {
+      const el = scroller.current;
+      if (!el) return;
+      el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
+    };
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      step();
+      second = requestAnimationFrame(step);
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [state]);
+
+  const retry = useCallback(() => bloc.add(new TapRetry()), [bloc]);
+  const busy = state.loading || state.messages.some((m) => m.type === MessageType.loading);
+  const send = (value: string) => {
+    if (bloc.state.loading) return;
+    const trimmed = value.trim();
+    if (trimmed === '') return;
+    bloc.add(new SendText(trimmed, l10n.translate('analyzing_meals_message')));
+    setText('');
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  };
+  const input = (
+    <InputBarTyping
+      text={text}
+      onTextChanged={setText}
+      busy={busy}
+      hint={l10n.translate('calorie_tracker_input_hint')}
+      onSend={send}
+    />
+  );
+  const appBar = (
+    <header className={styles.appBar}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={l10n.translate('app_bar_back')}
+        onClick={() => router.maybePop()}
+      >
+        <BackArrowIcon className={styles.backArrow} />
+      </button>
+      <h1 className={styles.title}>{l10n.translate('calorie_tracker_title')}</h1>
+      <span className={styles.iconButton} />
+    </header>
+  );
+
+  if (state.messages.length === 0 && !state.loading) {
+    return (
+      <ResponsiveScaffold
+        backgroundColor="#1D1D22"
+        appBar={appBar}
+        body={
+          <div className={styles.page} data-testid="calorie-welcome">
+            <div className={styles.scroll}>
+              <div className={styles.welcome}>
+                <ImageProviderWidget path="assets/images/ai_icon.png" width={140} height={140} fit="cover" />
+                <h2 className={styles.tagline}>{l10n.translate('calorie_tracker_tagline')}</h2>
+                <div className={styles.tips}>
+                  <h3 className={styles.tipsTitle}>{l10n.translate('calorie_tracker_tips_title')}</h3>
+                  {TIPS.map((key) => (
+                    <p key={key} className={styles.tip}>
+                      <span className={styles.dot} />
+                      {l10n.translate(key)}
+                    </p>
+                  ))}
+                </div>
+              </div>
+            </div>
+            {input}
+          </div>
+        }
+      />
+    );
+  }
+
+  return (
+    <ResponsiveScaffold
+      backgroundColor="#1D1D22"
+      appBar={appBar}
+      body={
+        <div className={styles.page} data-testid="calorie-chat">
+          <div className={styles.scroll} ref={scroller}>
+            {state.messages.length === 0 ? (
+              <div className={styles.center}>
+                <CircularProgressIndicator color="#66EB4B" />
+              </div>
+            ) : (
+              <>
+                <ChatDays messages={state.messages} onRetry={retry} />
+                <div className={styles.anchor} ref={anchor} />
+              </>
+            )}
+          </div>
+          {state.canLog && state.pendingAnalysis ? (
+            <InputBarSummary
+              result={state.pendingAnalysis}
+              busy={state.loading}
+              onLog={() => bloc.add(new TapLog())}
+              onClear={() => bloc.add(new TapClearAnalysis())}
+            />
+          ) : (
+            input
+          )}
+        </div>
+      }
+    />
+  );
+}
+
+/** The conversation by day; kept apart so that typing in the input does not redraw every bubble. */
+const ChatDays = memo(function ChatDays({
+  messages,
+  onRetry,
+}: {
+  messages: readonly ChatMessage[];
+  onRetry: () => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <>
+      {groupMessagesByDay(messages).map((s) => (
+        <section key={s.day.getTime()} className={styles.day} data-testid="calorie-day">
+          <div className={styles.dayHeader}>
+            <span className={styles.dayPill}>{formatDayLabel(s.day, l10n)}</span>
+          </div>
+          {s.messages.map((m) => (
+            <div key={m.id} className={styles.bubble}>
+              <ChatMessageBubble message={m} onRetry={m.type === MessageType.error ? onRetry : undefined} />
+            </div>
+          ))}
+        </section>
+      ))}
+    </>
+  );
+});
+
+/** The estimate with its log and start-over buttons, in place of the input. */
+function InputBarSummary({
+  result,
+  busy,
+  onLog,
+  onClear,
+}: {
+  result: AnalysisResult;
+  busy: boolean;
+  onLog: () => void;
+  onClear: () => void;
+}) {
+  const l10n = useL10n();
+  const kcal = Math.trunc(result.totalKcal);
+  return (
+    <div className={styles.summary} data-testid="calorie-summary">
+      <div className={styles.summaryTexts}>
+        <span className={styles.summaryLabel}>{l10n.translate('calorie_summary_total_intake')}</span>
+        <span className={styles.summaryKcal}>{l10n.digits(`${kcal} ${l10n.translate('kcal_unit')}`)}</span>
+      </div>
+      {/* Disabled while a log runs, so one estimate is not logged twice. */}
+      <button type="button" className={styles.logButton} disabled={busy} onClick={onLog}>
+        {l10n.translateWith('calorie_summary_log_button', { kcal })}
+      </button>
+      <button
+        type="button"
+        className={styles.clearButton}
+        disabled={busy}
+        aria-label={l10n.translate('calorie_summary_clear')}
+        onClick={onClear}
+      >
+        ↻
+      </button>
+    </div>
+  );
+}
+
+export default function CalorieTrackerPage() {
+  return <CalorieTrackerScreen />;
+}
