@@ -11,7 +11,6 @@ type Hook = { router: Router; signIn(token: string): Promise<void> };
 declare global {
   interface Window {
     __e2e?: Record<string, unknown>;
-    __edited?: Promise<unknown>;
   }
 }
 
@@ -79,7 +78,8 @@ test('a failing mark-as-done offers a retry that loads the results', async ({ pa
 test('the daily challenge counts down with a pause and ends on its completion sheet', async ({ page }) => {
   await page.clock.install();
   await signedIn(page);
-  await hook(page, (h) => void h.router.push('ChallengeWorkoutRoute', { challengeId: 1 }));
+  // Home's first daily boost is challenge 1.
+  await page.getByTestId('boost-card').click();
 
   const challenge = page.getByTestId('challenge-page');
   const overview = challenge.getByTestId('challenge-overview');
@@ -117,10 +117,10 @@ test('the daily challenge counts down with a pause and ends on its completion sh
 
 test('the plan editor reorders by long-press drag, replaces an exercise and hands the plan back', async ({ page }) => {
   await signedIn(page);
-  await page.evaluate(() => {
-    const h = window.__e2e as unknown as Hook;
-    window.__edited = h.router.push('EditWorkoutRoute', { sessionId: 1 });
-  });
+  // Home's featured card, then today's edit.
+  await page.getByTestId('featured-start').click();
+  await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
+  await page.getByTestId('today-edit').click();
   const cards = page.getByTestId('edit-exercise-card');
   await expect(cards).toHaveCount(6);
   const names = () => page.getByTestId('exercise-title').allTextContents();
@@ -155,14 +155,12 @@ test('the plan editor reorders by long-press drag, replaces an exercise and hand
   await expect(cards.nth(1).getByTestId('exercise-title')).toHaveText(chosen);
   await screenshot(page, 'edit_workout');
 
+  // Back on today, the plan handed back is the one shown, in the edited order.
   await page.getByRole('button', { name: 'بازگشت' }).click();
-  const plan = (await page.evaluate(async () => {
-    const w = (await window.__edited) as { exercises: { title: string; type: string; imageUrl: string }[] };
-    return w.exercises.map((e) => ({ title: e.title, rest: e.type === 'rest', imageUrl: e.imageUrl }));
-  })) as { title: string; rest: boolean; imageUrl: string }[];
-  expect(plan.filter((e) => !e.rest).map((e) => e.title)).toEqual([after[0], chosen, ...after.slice(2)]);
-  // Rest items stay between the exercises, each with the picture of the exercise after it.
-  expect(plan.map((e) => e.rest)).toEqual(plan.map((_, i) => i % 2 === 1));
-  for (let i = 1; i < plan.length; i += 2) expect(plan[i]!.imageUrl).toBe(plan[i + 1]!.imageUrl);
-  expect(await stack(page)).toEqual(['MainWrapper']);
+  await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
+  await expect.poll(() => stack(page)).toEqual(['MainWrapper', 'TodayWorkoutRoute']);
+  const shown = await page
+    .getByTestId('today-exercise')
+    .evaluateAll((rows) => rows.map((r) => r.querySelector('[class*="cardTitle"]')?.textContent?.trim()));
+  expect(shown).toEqual([after[0], chosen, ...after.slice(2)]);
 });

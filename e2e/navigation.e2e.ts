@@ -87,7 +87,7 @@ test('the tab shell: tabs, back to home, then the exit dialog', async ({ page })
   await ready(page);
   await hook(page, (h, t) => h.signIn(t), live);
   await hook(page, (h) => h.router.replaceAll('MainWrapper'));
-  await expect(page.locator('[data-tab="HomeRoute"]').getByText('خانه')).toBeVisible();
+  await expect(page.locator('[data-tab="HomeRoute"]').getByTestId('home-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/main\/home$/);
   await page.waitForTimeout(300);
   await screenshot(page, 'tab_shell_home');
@@ -141,10 +141,19 @@ test('the tab shell: tabs, back to home, then the exit dialog', async ({ page })
   await expect(bar.getByTestId('nav-indicator-1')).toHaveCSS('opacity', '0');
   await bar.screenshot({ path: 'e2e/screenshots/tab_shell_bar.png' });
 
+  // The fade is recorded as it starts: a busy page may finish it before the test could look at it.
+  await page.getByTestId('tab-area').evaluate((el) => {
+    const fades: unknown[] = [];
+    (window as unknown as { __fades: unknown[] }).__fades = fades;
+    const animate = el.animate.bind(el);
+    el.animate = (keyframes, options) => {
+      const animation = animate(keyframes, options);
+      fades.push((animation.effect as KeyframeEffect).getTiming().duration);
+      return animation;
+    };
+  });
   await page.getByTestId('nav-item-3').click();
-  const fade = await page
-    .getByTestId('tab-area')
-    .evaluate((el) => el.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration));
+  const fade = await page.evaluate(() => (window as unknown as { __fades: unknown[] }).__fades);
   expect(fade).toEqual([300]);
   await expect(page).toHaveURL(/\/main\/profile$/);
   await expect(page.getByTestId('nav-indicator-3')).toHaveCSS('transition', 'opacity 0.2s linear');

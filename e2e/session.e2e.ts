@@ -1,29 +1,32 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { resetBackend, screenshot } from './helpers';
+import { answerPushPromptWhenShown, resetBackend, screenshot } from './helpers';
 
 const SAVED = 'CapacitorStorage.cached_workout_session';
 
-async function signedIn(page: Page, path = '/login'): Promise<void> {
-  const reply = await page.request.post('/api/auth/Login/Password', {
-    data: { msisdn: TEST_USER.mobile, password: TEST_USER.password },
-  });
-  const { token } = (await reply.json()) as { token: string };
+/** Signs the test user in on the login page; home opens after it. */
+async function signedIn(page: Page): Promise<void> {
+  await answerPushPromptWhenShown(page);
   await page.clock.install();
-  await page.goto(path);
-  await page.waitForFunction(() => Boolean(window.__e2e?.router));
-  await page.evaluate((t) => (window.__e2e as { signIn: (t: string) => Promise<void> }).signIn(t), token);
+  await openHome(page);
+}
+
+/** A fresh start of the app, signed in again on the login page by password; home opens after it. */
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await page.getByLabel('شماره موبایل').fill(TEST_USER.mobile.slice(1));
+  await page.getByLabel('رمز عبور', { exact: true }).fill(TEST_USER.password);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
 }
 
 type E2eRouter = {
-  push: (name: string, args: Record<string, unknown>) => Promise<unknown>;
   stack: () => string[];
   pop: () => boolean;
 };
 
 const router = (page: Page) => ({
-  push: (name: string, args: Record<string, unknown>) =>
-    page.evaluate(([n, a]) => void (window.__e2e as { router: E2eRouter }).router.push(n, a), [name, args] as const),
   stack: () => page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.stack()),
   pop: () => page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.pop()),
 });
@@ -35,8 +38,9 @@ const top = (page: Page) =>
 const run = (page: Page, ms: number) => page.clock.runFor(ms);
 const session = (page: Page) => page.getByTestId('session-screen');
 
+/** Today's workout from home's featured card (no saved session, so no resume question). */
 async function openToday(page: Page): Promise<string[]> {
-  await router(page).push('TodayWorkoutRoute', { sessionId: 1 });
+  await page.getByTestId('featured-start').click();
   await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
   return page.getByTestId('today-exercise').evaluateAll((els) => els.map((e) => e.getAttribute('data-exercise-id')!));
 }
@@ -56,7 +60,7 @@ async function finishLaterAtSecondExercise(page: Page): Promise<void> {
   await page.getByText('بعداً تمام می‌کنم').click();
   await page.getByText('به استراحت نیاز دارم').click();
   await page.getByTestId('finish-save-exit').click();
-  await expect.poll(() => router(page).stack()).toEqual(['LoginRoute']);
+  await expect.poll(() => router(page).stack()).toEqual(['MainWrapper']);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -161,7 +165,7 @@ test('today reorders by drag and keys, then the session runs to completion', asy
   await page.getByTestId('work-skip').click();
   await page.getByTestId('rest-skip').click();
   await page.getByTestId('work-done').click();
-  await expect.poll(() => router(page).stack()).toEqual(['LoginRoute', 'TodayWorkoutRoute', 'CompleteWorkoutRoute']);
+  await expect.poll(() => router(page).stack()).toEqual(['MainWrapper', 'TodayWorkoutRoute', 'CompleteWorkoutRoute']);
   expect(await page.evaluate((k) => localStorage.getItem(k), SAVED)).toBeNull();
 });
 
@@ -193,14 +197,12 @@ test('finish later saves the session; after a reload the resume flow continues a
   await expect(page.getByTestId('finish-save-exit')).toBeEnabled();
   await screenshot(page, 'session_leave_reasons');
   await page.getByTestId('finish-save-exit').click();
-  await expect.poll(() => router(page).stack()).toEqual(['LoginRoute']);
+  await expect.poll(() => router(page).stack()).toEqual(['MainWrapper']);
   expect(await page.evaluate((k) => localStorage.getItem(k), SAVED)).toContain('"index":2');
 
-  await page.goto('/?e2e-page=resume_workout');
-  await page.waitForFunction(() => Boolean(window.__e2e?.router));
-  // The start page decides where to go first; the flow then opens on top of that.
-  await expect.poll(() => top(page)).not.toBe('SplashRoute');
-  await page.getByTestId('e2e-start-flow').click();
+  // After a reload, home's start button offers the saved session.
+  await openHome(page);
+  await page.getByTestId('featured-start').click();
   await expect(page.getByTestId('resume-dialog')).toContainText('۱ از ۶');
   await expect(page.getByTestId('resume-completed')).toHaveText('۱');
   await expect(page.getByTestId('resume-remaining')).toHaveText('۵');
@@ -216,12 +218,9 @@ test('starting afresh resets the saved session and opens today', async ({ page }
   await openToday(page);
   await finishLaterAtSecondExercise(page);
 
-  await page.goto('/?e2e-page=resume_workout');
-  await page.waitForFunction(() => Boolean(window.__e2e?.router));
-  // The start page decides where to go first; the flow then opens on top of that.
-  await expect.poll(() => top(page)).not.toBe('SplashRoute');
+  await openHome(page);
   const reset = page.waitForRequest((r) => r.url().endsWith('/workout-session/1/reset'));
-  await page.getByTestId('e2e-start-flow').click();
+  await page.getByTestId('featured-start').click();
   await page.getByText('شروع از اول').click();
   await reset;
   await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
@@ -243,6 +242,6 @@ test('restart from the leave dialog returns to today in place of the session', a
   await expect(page.getByTestId('work-time')).toHaveText('۰۰:۲۹');
   await page.getByTestId('session-close').click();
   await page.getByText('شروع دوباره برنامه').click();
-  await expect.poll(() => router(page).stack()).toEqual(['LoginRoute', 'TodayWorkoutRoute']);
+  await expect.poll(() => router(page).stack()).toEqual(['MainWrapper', 'TodayWorkoutRoute']);
   await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
 });

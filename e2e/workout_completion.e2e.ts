@@ -2,7 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
 import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot } from './helpers';
 
-type E2eRouter = { push: (name: string, args: Record<string, unknown>) => Promise<unknown>; stack: () => string[] };
+type E2eRouter = {
+  push: (name: string, args: Record<string, unknown>) => Promise<unknown>;
+  replaceAll: (name: string) => Promise<void>;
+  stack: () => string[];
+};
 
 async function signedIn(page: Page, { clock = true } = {}): Promise<string> {
   const reply = await page.request.post('/api/auth/Login/Password', {
@@ -14,7 +18,14 @@ async function signedIn(page: Page, { clock = true } = {}): Promise<string> {
   await page.goto('/login');
   await page.waitForFunction(() => Boolean(window.__e2e?.router));
   await page.evaluate((t) => (window.__e2e as { signIn: (t: string) => Promise<void> }).signIn(t), token);
+  await openShell(page);
   return token;
+}
+
+/** The shell on home, where today's workout is started from the featured card. */
+async function openShell(page: Page): Promise<void> {
+  await page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.replaceAll('MainWrapper'));
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
 }
 
 const stack = (page: Page) => page.evaluate(() => (window.__e2e as { router: E2eRouter }).router.stack());
@@ -28,9 +39,7 @@ test('a finished session whose mark-as-done failed is sent again when the app op
   request,
 }) => {
   await signedIn(page);
-  await page.evaluate(
-    () => void (window.__e2e as { router: E2eRouter }).router.push('TodayWorkoutRoute', { sessionId: 1 }),
-  );
+  await page.getByTestId('featured-start').click();
   await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
   await page.getByTestId('today-start').click();
 
@@ -52,7 +61,7 @@ test('a finished session whose mark-as-done failed is sent again when the app op
   await page.goBack();
   await expect(page.getByRole('status').getByText('بعداً فرستاده می‌شود')).toBeVisible();
   await screenshot(page, 'complete_workout_sent_later');
-  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'TodayWorkoutRoute']);
+  await expect.poll(() => stack(page)).toEqual(['MainWrapper', 'TodayWorkoutRoute']);
 
   // The next start sends it.
   const resent = page.waitForRequest((r) => r.url().endsWith('/api/workout-session/mark-as-done'));
@@ -65,9 +74,7 @@ test('a finished session whose mark-as-done failed is sent again when the app op
 });
 
 const openTodayAndStart = async (page: Page) => {
-  await page.evaluate(
-    () => void (window.__e2e as { router: E2eRouter }).router.push('TodayWorkoutRoute', { sessionId: 1 }),
-  );
+  await page.getByTestId('featured-start').click();
   await expect(page.getByTestId('today-screen')).toHaveAttribute('data-status', 'success');
   await page.getByTestId('today-start').click();
 };
@@ -86,10 +93,8 @@ test('a session in progress survives a reload and is offered again', async ({ pa
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.cached_workout_session'))).toContain(
     '"index":2',
   );
-  await page.goto('/?e2e-page=resume_workout');
-  await page.waitForFunction(() => Boolean(window.__e2e?.router));
-  await expect.poll(() => stack(page).then((s) => s.at(-1))).not.toBe('SplashRoute');
-  await page.getByTestId('e2e-start-flow').click();
+  await openShell(page);
+  await page.getByTestId('featured-start').click();
   await expect(page.getByTestId('resume-completed')).toHaveText('۱');
 });
 
@@ -107,7 +112,7 @@ test('the last tick landing while the details are open ends on the completion pa
   );
   await expect.poll(() => stack(page).then((s) => s.at(-1))).toBe('DetailsWorkoutRoute');
   await page.clock.runFor(120_000);
-  await expect.poll(() => stack(page)).toEqual(['LoginRoute', 'TodayWorkoutRoute', 'CompleteWorkoutRoute']);
+  await expect.poll(() => stack(page)).toEqual(['MainWrapper', 'TodayWorkoutRoute', 'CompleteWorkoutRoute']);
   await expect(page.getByTestId('complete-workout')).toBeVisible();
 });
 

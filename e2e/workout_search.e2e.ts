@@ -129,14 +129,15 @@ test('a failed search shows the error with a retry and recovers', async ({ page,
   await expect(alert).toHaveCount(0);
 });
 
-test('the home tab opens the exercise search and the bookmarks', async ({ page, request }) => {
+test('a muscle on the home tab opens the exercise search with that muscle chosen', async ({ page, request }) => {
   await signIn(page, request);
   await page.evaluate(() => void (window as E2eWindow).__e2e!.router!.push('MainWrapper'));
-  await page.getByRole('button', { name: 'تمرین‌ها' }).click();
-  await expect(cards(page)).toHaveCount(16);
+  await page.getByTestId('muscle-card').filter({ hasText: 'سینه' }).click();
+  await expect(page.getByRole('heading', { name: 'تمرین‌ها' })).toBeVisible();
+  await expect(page.getByTestId('category-chips').getByRole('button', { pressed: true })).toHaveText('سینه');
+  await expect(cards(page).first()).toBeVisible();
   await page.goBack();
-  await page.getByRole('button', { name: 'حرکت‌های نشان‌شده' }).click();
-  await expect(page.getByRole('heading', { name: 'حرکت‌های نشان‌شده' })).toBeVisible();
+  await expect(page.getByTestId('home-dashboard')).toBeVisible();
 });
 
 test('back closes an open sheet before the page under it', async ({ page, request }) => {

@@ -2,6 +2,8 @@
  * The app's one set of JSON readers. A key whose value is null counts as absent; where several keys are given,
  * the first one present wins. Lenient readers coerce and fall back to a default; strict ones throw JsonTypeError.
  */
+import { JsonDecimal } from './json_decimal';
+
 export type JsonMap = Record<string, unknown>;
 
 export class JsonTypeError extends Error {
@@ -17,12 +19,13 @@ export class JsonTypeError extends Error {
 
 function describe(v: unknown): string {
   if (v === null) return 'null';
+  if (v instanceof JsonDecimal) return `the number ${v.source}`;
   if (Array.isArray(v)) return 'a list';
   return typeof v;
 }
 
 export function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDecimal);
 }
 
 /** Converts a camelCase key to snake_case ("repsPerSet" → "reps_per_set"). */
@@ -153,6 +156,7 @@ export function strictInt(json: unknown, key: string): number | null {
 export function strictNumber(json: unknown, key: string): number | null {
   const v = pick(json, key);
   if (v === undefined) return null;
+  if (v instanceof JsonDecimal) return v.value;
   if (typeof v !== 'number') throw new JsonTypeError(key, 'a number', v);
   return v;
 }

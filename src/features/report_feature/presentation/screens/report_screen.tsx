@@ -103,11 +103,12 @@ function ReportBody({ cubit }: { cubit: ReportCubit }) {
 /** The progress report tab: it loads afresh each time the tab opens. */
 export function ReportScreen() {
   const l10n = useL10n();
-  const cubit = useCreatedBloc(() => {
-    const created = new ReportCubit(new ReportRepositoryImpl(locator.get(FitnessApiProvider)));
-    void created.load();
-    return created;
-  });
+  const cubit = useCreatedBloc(() => new ReportCubit(new ReportRepositoryImpl(locator.get(FitnessApiProvider))));
+  // Loaded once the tab is on screen: a state emitted while rendering can make React throw the render away and
+  // build the tab (and its request) a second time.
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
   return (
     <BlocProvider type={ReportCubit} value={cubit}>
       <main className={styles.page} data-testid="report-page">

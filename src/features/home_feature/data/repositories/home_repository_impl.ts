@@ -1,0 +1,73 @@
+import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
+import type { ApiResponse } from '@/core/data_source/remote/api_types';
+import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
+import { type JsonMap, requireMap } from '@/core/utils/json';
+import { parseJsonKeepingDecimals } from '@/core/utils/json/json_source';
+import { User } from '@/features/authenticate_feature/data/model/user_model';
+import type { PreferencesStore } from '@/platform/preferences';
+import { HomeData } from '../model/home_models';
+import { contentHost } from './content_host';
+import { HomeRepository } from './home_ropository';
+
+export const HOME_FALLBACK_MESSAGE = 'Failed to load Home';
+
+/** The nutrition block the app always shows in place of the server's own (legacy replies only). */
+export function builtInSmartNutrition(host: string): JsonMap {
+  const image = (file: string) => `${host}/images/homepage/${file}`;
+  return {
+    id: 'smart_nutrition',
+    title: 'Smart Nutrition',
+    type: 'smart_nutrition',
+    data: {
+      personalizedDiet: {
+        title: 'Personalized Diet Plan',
+        days: 30,
+        calories: 1800,
+        image: image('personalized-diet-plan.png'),
+      },
+      features: [
+        { id: '1', title: 'Meals & Recipes', type: 'meals', image: image('meal-and-recipes.png') },
+        { id: '2', title: 'AI Calorie Tracker', type: 'calorie_tracker', image: image('ai-calorie-tracker.png') },
+        { id: '3', title: 'Water Tracker', type: 'water_tracker', image: image('water-tracker.png') },
+      ],
+    },
+  };
+}
+
+/** The reply body with its numbers as written, so integer fields refuse 5.0. */
+function bodyOf(response: ApiResponse): unknown {
+  return response.text !== undefined ? parseJsonKeepingDecimals(response.text) : response.data;
+}
+
+export class HomeRepositoryImpl extends HomeRepository {
+  constructor(
+    private readonly client: FitnessApiProvider,
+    private readonly preferences: PreferencesStore,
+    private readonly host: () => string = contentHost,
+  ) {
+    super();
+  }
+
+  fetchHome(): Promise<DataState<HomeData>> {
+    return guardRequest(
+      HOME_FALLBACK_MESSAGE,
+      (response) => {
+        const body = requireMap(bodyOf(response), 'home');
+        body.smart_nutrition = builtInSmartNutrition(this.host());
+        return HomeData.fromJson(body);
+      },
+      () => this.client.callHome(),
+    );
+  }
+
+  async getProfile(): Promise<DataState<User | null>> {
+    try {
+      const text = this.preferences.getString('user_data');
+      if (text === null) return new DataSuccess(null);
+      return new DataSuccess(User.fromJson(JSON.parse(text)));
+    } catch (error) {
+      return new DataFailed(String(error));
+    }
+  }
+}
