@@ -59,7 +59,7 @@ describe('localisation files', () => {
   });
 
   it('finds keys in the code: translate calls, t calls and the fallback keys of displayError', () => {
-    expect(used).toContain('app_name');
+    expect(used).toContain('retry');
     expect(used).toContain('profile_username_update_failed');
     expect(used).toContain('auth_otp_rate_limited');
     expect(used).toContain('video_subtitle_unavailable');
