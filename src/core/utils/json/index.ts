@@ -1,3 +1,2 @@
-export * from './json_decimal';
-export * from './json_number_text';
 export * from './json_readers';
+export * from './json_source';

@@ -8,7 +8,7 @@ export { JsonDecimal };
  * or an exponent become `JsonDecimal`; everything else is what `JSON.parse` gives.
  */
 
-export class JsonSyntaxError extends Error {
+export class JsonSyntaxError extends SyntaxError {
   constructor(message: string, position: number) {
     super(`${message} at position ${position}`);
     this.name = 'JsonSyntaxError';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonKeepingNumberText } from '@/core/utils/json';
+import { parseJsonKeepingDecimals } from '@/core/utils/json';
 import { mapPlanRecipeToDetail } from '../mapper/diet_plan_recipe_mapper';
 import { DietPlanDetails, MealSection, Recipe } from './diet_plan';
 import { planJson, planRecipeJson } from './diet_plan_fixture';
 import { RecommendedDietResponse } from './recommended_diet_response';
 
 /** Reads as the repository does: from the text, so the way a number is written counts. */
-const read = (text: string) => RecommendedDietResponse.fromJson(parseJsonKeepingNumberText(text));
+const read = (text: string) => RecommendedDietResponse.fromJson(parseJsonKeepingDecimals(text));
 const replace = (text: string, from: string, to: string) => {
   expect(text).toContain(from);
   return text.replace(from, to);

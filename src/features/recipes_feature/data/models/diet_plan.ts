@@ -1,10 +1,10 @@
-import { isJsonMap, type JsonMap, JsonNumberText, JsonTypeError } from '@/core/utils/json';
+import { isJsonMap, JsonDecimal, type JsonMap, JsonTypeError } from '@/core/utils/json';
 
-// Strict readers: one key and one JSON type per value. They expect the tree of `parseJsonKeepingNumberText`,
+// Strict readers: one key and one JSON type per value. They expect the tree of `parseJsonKeepingDecimals`,
 // where a number written as 250.0 or 2.5e2 is no plain number and so fails as an integer.
 
 function object(v: unknown, key: string): JsonMap {
-  if (!isJsonMap(v) || v instanceof JsonNumberText) throw new JsonTypeError(key, 'an object', v);
+  if (!isJsonMap(v) || v instanceof JsonDecimal) throw new JsonTypeError(key, 'an object', v);
   return v;
 }
 

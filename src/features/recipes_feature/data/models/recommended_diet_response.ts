@@ -1,4 +1,4 @@
-import { isJsonMap, JsonNumberText, JsonTypeError } from '@/core/utils/json';
+import { isJsonMap, JsonDecimal, JsonTypeError } from '@/core/utils/json';
 import { DietPlans } from './diet_plan';
 
 /** The whole plan reply; a reply without "plans" reads, and the repository then reports no plan data. */
@@ -8,7 +8,7 @@ export class RecommendedDietResponse {
   }
 
   static fromJson(json: unknown): RecommendedDietResponse {
-    if (!isJsonMap(json) || json instanceof JsonNumberText) throw new JsonTypeError('reply', 'an object', json);
+    if (!isJsonMap(json) || json instanceof JsonDecimal) throw new JsonTypeError('reply', 'an object', json);
     const plans = json.plans;
     return new RecommendedDietResponse(plans === undefined || plans === null ? undefined : DietPlans.fromJson(plans));
   }

@@ -2,7 +2,7 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data
 import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
-import { isJsonMap, type JsonMap, parseJsonKeepingNumberText } from '@/core/utils/json';
+import { isJsonMap, type JsonMap, parseJsonKeepingDecimals } from '@/core/utils/json';
 import { mapPlanRecipeToDetail } from '../mapper/diet_plan_recipe_mapper';
 import type { DietPlans } from '../models/diet_plan';
 import { MealFiltersCatalog, Recipes, RecipesResult } from '../models/recipes';
@@ -26,7 +26,7 @@ function payloadOf(r: ApiResponse): JsonMap {
 
 /** The plan reply as written: its text when the client kept it, so 250.0 is not read as an integer. */
 function planBody(r: ApiResponse): unknown {
-  return typeof r.text === 'string' && r.text !== '' ? parseJsonKeepingNumberText(r.text) : r.data;
+  return typeof r.text === 'string' && r.text !== '' ? parseJsonKeepingDecimals(r.text) : r.data;
 }
 
 function decimalId(recipeId: string): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
-import { parseJsonKeepingNumberText } from '@/core/utils/json';
+import { parseJsonKeepingDecimals } from '@/core/utils/json';
 import { planJson, planRecipeJson } from '../../data/models/diet_plan_fixture';
 import { Recipes } from '../../data/models/recipes';
 import { RecommendedDietResponse } from '../../data/models/recommended_diet_response';
@@ -9,7 +9,7 @@ import { PersonalizedDietPlanCubit, PersonalizedDietPlanStatus } from './persona
 import { RecipeDetailCubit, RecipeDetailStatus } from './recipe_detail_cubit';
 
 const plans = RecommendedDietResponse.fromJson(
-  parseJsonKeepingNumberText(JSON.stringify(planJson([planRecipeJson(1)], [planRecipeJson(2)], 150))),
+  parseJsonKeepingDecimals(JSON.stringify(planJson([planRecipeJson(1)], [planRecipeJson(2)], 150))),
 ).plans!;
 
 function deferred<T>() {

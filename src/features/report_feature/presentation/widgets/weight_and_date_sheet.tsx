@@ -42,7 +42,8 @@ function Wheel({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const idle = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const programmatic = useRef(false);
+  // Where the wheel last moved itself to: a scroll that ends there is its own; one that ends elsewhere is the user's.
+  const programmatic = useRef<number | null>(null);
 
   // The wheel follows the selection whenever it changes from outside (a jump or a shortened month).
   useEffect(() => {
@@ -50,7 +51,7 @@ function Wheel({
     if (!el) return;
     const target = Math.min(selectedIndex, count - 1) * itemHeight;
     if (Math.abs(el.scrollTop - target) > 1) {
-      programmatic.current = true;
+      programmatic.current = target;
       el.scrollTop = target;
     }
   }, [selectedIndex, itemHeight, count]);
@@ -66,10 +67,9 @@ function Wheel({
     const el = e.currentTarget;
     if (idle.current) clearTimeout(idle.current);
     idle.current = setTimeout(() => {
-      if (programmatic.current) {
-        programmatic.current = false;
-        return;
-      }
+      const own = programmatic.current;
+      programmatic.current = null;
+      if (own !== null && Math.abs(el.scrollTop - own) <= 1) return;
       const index = Math.min(count - 1, Math.max(0, Math.round(el.scrollTop / itemHeight)));
       if (index !== selectedIndex) onChanged(index);
     }, 110);
