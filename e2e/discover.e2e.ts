@@ -145,14 +145,17 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
   await screenshot(page, 'discover_custom_fa');
 });
 
-test('a banner opens its web page or, by its path, the content item it names', async ({ page }) => {
+test('a banner opens its outside page in a window of its own or, by its path, the content item it names', async ({
+  page,
+}) => {
   await signInAndOpenDiscover(page);
   const banners = page.getByTestId('banner-card');
   await expect(banners).toHaveCount(2);
+  // An outside address is handed to the platform: in a browser, a window of its own.
+  const popup = page.waitForEvent('popup');
   await banners.first().click();
-  await expect(page.frameLocator('iframe').locator('#article-title')).toHaveText('A short article');
-  await expect(page.getByText('مقالهٔ ویژه')).toBeVisible();
-  await page.goBack();
+  await expect.poll(async () => (await popup).url()).toContain('/article?id=banner');
+  await (await popup).close();
   await banners.nth(1).click();
   await expect(page.getByTestId('full-player')).toBeVisible();
   await expect(page.getByText('یوگای مبتدی ۵').first()).toBeVisible();

@@ -1,11 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { useL10n } from '@/core/localization/localizations_context';
+import { openBannerTarget } from '@/core/route/banner_links';
 import { useRouter } from '@/core/route/router_context';
 import { locator } from '@/core/service_locator';
 import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
+import {
+  handleBannerInternalPath,
+  type InternalPathContext,
+} from '@/features/home_feature/presentation/banner_internal_path';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { type BannerContext, handleBannerInternalPath, openBannerTarget } from './banner_links';
 import styles from './discover.module.css';
 import { BottomGradient, HeroMediaCard, SquareMediaCard, Thumb } from './media_cards';
 import { iconFor, openPlaylist, PLAYLIST_ICON } from './open_item';
@@ -112,8 +116,13 @@ function BannerCard({ item }: { item: DiscoverItemModel }) {
       mounted.current = false;
     };
   }, []);
-  const context = useMemo<BannerContext>(
-    () => ({ router, l10n, client: locator.get(FitnessApiProvider), isMounted: () => mounted.current }),
+  const context = useMemo<InternalPathContext>(
+    () => ({
+      router,
+      client: locator.get(FitnessApiProvider),
+      isMounted: () => mounted.current,
+      translate: (key) => l10n.translate(key),
+    }),
     [router, l10n],
   );
   const tap = () =>
