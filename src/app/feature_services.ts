@@ -6,6 +6,10 @@ import {
   CalorieTrackerBloc,
   LoadHistory,
 } from '@/features/calorie_tracker_feature/presentation/blocs/chat/calorie_tracker_bloc';
+import { HomeRepositoryImpl } from '@/features/home_feature/data/repositories/home_repository_impl';
+import { HomeRepository } from '@/features/home_feature/data/repositories/home_ropository';
+import { HomeBloc } from '@/features/home_feature/presentation/blocs/home_bloc';
+import { WorkoutStarter } from '@/features/home_feature/presentation/workout_starter';
 import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
 import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
@@ -63,6 +67,17 @@ export function registerFeatureServices(): void {
   locator.registerSingleton(CalorieRepository, new CalorieRepositoryImpl(client, preferences));
   locator.registerFactory(CalorieTrackerBloc, () => new CalorieTrackerBloc(locator.get(CalorieRepository)));
   locator.registerFactory(RecipesChatBloc, () => new RecipesChatBloc(locator.get(RecipesChatRepository)));
+
+  // Home: the repository (one for the app's life), the state holder factory and the start-button flow.
+  locator.registerSingleton(HomeRepository, new HomeRepositoryImpl(client, preferences));
+  locator.registerFactory(HomeBloc, () => new HomeBloc(locator.get(HomeRepository), locator.get(WorkoutCacheService)));
+  // The resume dialog loads with the first start from home.
+  locator.registerSingleton(WorkoutStarter, {
+    async startOrResumeWorkout(router, workoutId, isMounted) {
+      const flow = await import('@/features/workout_feature/presentation/widgets/session/resume_workout_dialog');
+      return flow.startOrResumeWorkout(router, locator.get(WorkoutCacheService), workoutId, isMounted);
+    },
+  });
 }
 
 /** The app-wide state holders above every page; their classes come with this chunk. */

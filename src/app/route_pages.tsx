@@ -24,13 +24,7 @@ function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentT
 // The pages a start draws first; `preloadStartPages` fetches them while the start runs.
 const splashPage = () => import('@/features/authenticate_feature/presentation/screens/splash_screen');
 const loginPage = () => import('@/features/authenticate_feature/presentation/screens/login_screen');
-const homePage = () =>
-  Promise.all([import('./home_services'), import('@/features/home_feature/presentation/screens/home_screen')]).then(
-    ([services, screen]) => {
-      services.registerHomeServices();
-      return screen;
-    },
-  );
+const homePage = () => import('@/features/home_feature/presentation/screens/home_screen');
 
 /** Starts fetching the first pages' code, so the router finds it loaded instead of waiting for it. */
 export function preloadStartPages(signedIn: boolean): void {
