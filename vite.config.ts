@@ -2,12 +2,41 @@
 
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+// The feature services' own modules (reachable from them, not from the entry) make one chunk: a signed-in
+// start waits for them, and one file loads far sooner than the two dozen small chunks the split would make.
+const featureModules = new Set<string>();
+function featureServicesChunk(): Plugin {
+  return {
+    name: 'feature-services-chunk',
+    apply: 'build',
+    buildEnd() {
+      featureModules.clear();
+      const reach = (from: string[]) => {
+        const seen = new Set<string>();
+        const todo = [...from];
+        while (todo.length) {
+          const id = todo.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const services = ids.filter((id) => /[\\/]src[\\/]app[\\/]feature_services\.ts$/.test(id));
+      const fromEntry = reach(entries);
+      for (const id of reach(services)) if (!fromEntry.has(id)) featureModules.add(id);
+    },
+  };
+}
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), featureServicesChunk()],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
@@ -33,7 +62,25 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'feature_services',
+              test: (id: string) => featureModules.has(id),
+              // Only the modules named: their shared dependencies stay where the split puts them.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot } from './helpers';
 
 type Router = {
   push(name: string, args?: unknown): Promise<unknown>;
@@ -77,6 +77,7 @@ test('a failing mark-as-done offers a retry that loads the results', async ({ pa
 
 test('the daily challenge counts down with a pause and ends on its completion sheet', async ({ page }) => {
   await page.clock.install();
+  await answerPushPromptWhenShown(page);
   await signedIn(page);
   // Home's first daily boost is challenge 1.
   await page.getByTestId('boost-card').click();

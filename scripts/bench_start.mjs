@@ -137,7 +137,10 @@ try {
   await waitForServer(base);
   profile = await signedInProfile();
   const LOGIN = 'form[data-step="number"] input';
-  const HOME = '[data-testid="main-wrapper"]';
+  // Home is drawn once the tab shell shows its dashboard, its loading orb or its failure, not the bar alone.
+  const HOME = ['home-loading', 'home-dashboard', 'home-failure']
+    .map((id) => `[data-testid="main-wrapper"] [data-testid="${id}"]`)
+    .join(', ');
   const results = { blank: [], signedOut: [], signedIn: [] };
   // One warm-up round of each, not counted: the first launch pays for the disk cache.
   await load(`${blankBase}/`, '[data-testid="blank-ready"]');

@@ -73,7 +73,8 @@ export function RootProviders({
  */
 export function AppRoot({ language, children }: { language: LanguageBloc; children: ReactNode }) {
   const state = useBlocState(language);
-  const [l10n, setL10n] = useState<AppLocalizations | null>(null);
+  // Texts loaded while the start ran are there for the first render.
+  const [l10n, setL10n] = useState<AppLocalizations | null>(() => AppLocalizations.sharedNow(state.locale));
   const [loadFailed, setLoadFailed] = useState(false);
   const [loadAttempt, setLoadAttempt] = useState(0);
   const code = state.locale.languageCode;

@@ -26,6 +26,14 @@ export function featuresReady(): Promise<FeatureServices> {
   return loading;
 }
 
+/**
+ * Fetches the feature services' code without registering anything, so it can start before the core `setup()`
+ * has finished; `featuresReady` then finds it loaded.
+ */
+export function prefetchFeatureCode(): void {
+  import('./feature_services').catch(() => {});
+}
+
 /** The feature services once loaded, else null. */
 export function loadedFeatures(): FeatureServices | null {
   return loaded;

@@ -15,8 +15,9 @@ import { AuthRepositoryImp } from '@/features/authenticate_feature/data/reposito
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
 import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repository/profile_repository_imp';
-import { CachedPreferencesStore, PreferencesStore, platformPreferencesBackend } from '@/platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { platformSecureStorage } from '@/platform/secure_storage';
+import { startingPreferences } from './early_start';
 
 export { locator };
 
@@ -37,7 +38,7 @@ export const sessionEndActions: SessionEndStep[] = [
  * registered by `feature_services.ts`, which loads with the first page (`featuresReady`).
  */
 export async function setup(): Promise<void> {
-  const preferences = await CachedPreferencesStore.create(platformPreferencesBackend());
+  const preferences = await startingPreferences();
   locator.registerSingleton(PreferencesStore, preferences);
 
   const tokenStore = new SecureAuthTokenStore(preferences, platformSecureStorage());

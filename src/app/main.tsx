@@ -1,8 +1,9 @@
+// First: starts reading what the start waits for from the platform before the rest of the code runs.
+import './early_start';
 import '@/core/theme/fonts.css';
 import '@/core/theme/theme.css';
 import { createRoot } from 'react-dom/client';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
-import { AppLocalizations } from '@/core/localization/app_localizations';
 import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { AppRouter } from '@/core/route/app_router';
@@ -15,7 +16,7 @@ import { AuthCheckRequested } from '@/features/authenticate_feature/presentation
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
-import { featuresReady } from './features_ready';
+import { featuresReady, prefetchFeatureCode } from './features_ready';
 import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
@@ -23,11 +24,22 @@ import { PagesContext, RouterStartContext } from '@/core/route/router_context';
 import { recordScreenViews } from '@/core/route/screen_view_recorder';
 import { initializeAnalytics } from '@/platform/analytics/analytics';
 import { startBackgroundAudio } from '@/platform/audio/background_audio';
-import { PreferencesStore } from '@/platform/preferences';
 import { systemUi } from '@/platform/system_ui';
 import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
+import { startingPreferences } from './early_start';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
 import { preloadStartPages, routePages } from './route_pages';
+
+/** Runs `task` when the main thread is first idle after the router has left the start page. */
+function whenPastStartPage(router: AppRouter, task: () => void): void {
+  const unsubscribe = router.subscribe(() => {
+    const name = router.topRouteName;
+    if (name === undefined || name === SplashRoute.routeName) return;
+    unsubscribe();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else setTimeout(task, 300);
+  });
+}
 
 // Test builds only: lets browser tests drive the router once it has started.
 function onRouterStart(router: AppRouter): void {
@@ -35,23 +47,30 @@ function onRouterStart(router: AppRouter): void {
 }
 
 async function main(): Promise<void> {
+  // Signed in, the first page after the start page is home, which needs the feature services: their code is
+  // fetched while the rest of the start runs.
+  const signedIn = (await startingPreferences()).getBool('is_logged_in') === true;
+  if (signedIn) prefetchFeatureCode();
   const analytics = await initializeAnalytics();
   await setup();
-  // The feature services load beside the first page; a finished workout whose result did not reach the
-  // back-end is sent again once they are in.
-  void featuresReady()
-    .then((m) => m.sendPendingCompletions())
-    .catch(() => {});
-  preloadStartPages(locator.get(PreferencesStore).getBool('is_logged_in') === true);
   const router = locator.get(AppRouter);
+  // A finished workout whose result did not reach the back-end is sent again once the feature services are in.
+  const loadFeatures = () => {
+    void featuresReady()
+      .then((m) => m.sendPendingCompletions())
+      .catch(() => {});
+  };
+  // Signed in, home needs the feature services, so they load beside it; the login page needs none, so a
+  // signed-out start loads them once that page is up.
+  if (signedIn) loadFeatures();
+  else whenPastStartPage(router, loadFeatures);
+  preloadStartPages(signedIn);
   setGlobalRouter(router);
   recordScreenViews(router, analytics);
   // The media notification's service runs before any page opens.
   await startBackgroundAudio();
 
   const language = locator.get(LanguageBloc);
-  // The texts are fetched while the rest of the start runs; the app root picks them up.
-  void AppLocalizations.shared(language.storedLocale()).catch(() => {});
   language.add(new InitializeLanguageEvent());
 
   const auth = new AuthBloc(locator.get(AuthRepository));

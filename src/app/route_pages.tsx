@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { loadedPage } from '@/core/route/loaded_page';
+import { type LoadedRoutePage, loadedPage } from '@/core/route/loaded_page';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import type { RoutePage, RoutePages } from '@/core/route/route_page';
 import type {
@@ -13,30 +13,37 @@ import type {
   ProfileEditRoute,
   WebViewRoute,
 } from '@/core/route/routes';
+import SplashRoutePage from '@/features/authenticate_feature/presentation/screens/splash_screen';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
 import { featuresReady } from './features_ready';
 
+type PageLoader<R> = () => Promise<{ default: ComponentType<{ route: R }> }>;
+
 // Every page's code comes with the feature services it may look up; both load side by side.
-function page<R extends PageRouteInfo>(load: () => Promise<{ default: ComponentType<{ route: R }> }>): RoutePage {
+function page<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePage {
   return loadedPage<R>(() => Promise.all([load(), featuresReady()]).then(([m]) => m));
 }
 
-// The pages a start draws first; `preloadStartPages` fetches them while the start runs.
-const splashPage = () => import('@/features/authenticate_feature/presentation/screens/splash_screen');
-const loginPage = () => import('@/features/authenticate_feature/presentation/screens/login_screen');
-const homePage = () => import('@/features/home_feature/presentation/screens/home_screen');
+// The login page looks up only the core services, so it never waits for the features.
+const loginPage = loadedPage<LoginRoute>(
+  () => import('@/features/authenticate_feature/presentation/screens/login_screen'),
+);
+const homePage = page(() => import('@/features/home_feature/presentation/screens/home_screen'));
 
-/** Starts fetching the first pages' code, so the router finds it loaded instead of waiting for it. */
+/**
+ * Loads the first pages' code while the start runs, so the router shows each in its first render instead of
+ * waiting for it; signed in, that takes the feature services along (home needs them).
+ */
 export function preloadStartPages(signedIn: boolean): void {
-  void splashPage().catch(() => {});
-  void (signedIn ? homePage() : loginPage()).catch(() => {});
+  void (signedIn ? homePage : loginPage).preload().catch(() => {});
 }
 
 /** The page of every route, one line each. */
 export const routePages: RoutePages = {
-  SplashRoute: page(splashPage),
+  // The first page of every launch comes with the start's own code.
+  SplashRoute: SplashRoutePage as RoutePage,
   MainWrapper: MainWrapperPage as RoutePage,
-  HomeRoute: page(homePage),
+  HomeRoute: homePage,
   ReportRoute: page(() => import('@/features/report_feature/presentation/screens/report_screen')),
   DiscoverRoute: page(() => import('@/features/discover_feature/presentation/screens/discover_screen')),
   ProfileRoute: page(() => import('@/features/profile_feature/presentation/screens/profile_screen')),
@@ -68,7 +75,7 @@ export const routePages: RoutePages = {
   LoginMethodsRoute: page<LoginMethodsRoute>(
     () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),
   ),
-  LoginRoute: page<LoginRoute>(loginPage),
+  LoginRoute: loginPage,
   SignupRoute: page(() => import('@/features/authenticate_feature/presentation/screens/signup_screen')),
   AccountSettingsRoute: page(() => import('@/features/profile_feature/presentation/screens/account_settings_screen')),
   ChangeUsernameRoute: page(() => import('@/features/profile_feature/presentation/screens/change_username_screen')),

@@ -41,17 +41,30 @@ export class AppLocalizations {
   }
 
   private static readonly loading = new Map<string, Promise<AppLocalizations>>();
+  private static readonly loaded = new Map<string, AppLocalizations>();
+
+  private static keyOf(locale: AppLocale): string {
+    return `${locale.languageCode}-${locale.countryCode ?? ''}`;
+  }
+
+  /** The texts of a locale when `shared` has already loaded them, so a first render can use them at once. */
+  static sharedNow(locale: AppLocale): AppLocalizations | null {
+    return AppLocalizations.loaded.get(AppLocalizations.keyOf(locale)) ?? null;
+  }
 
   /**
    * The texts of a locale, fetched once and shared: the start asks for them as early as it knows the language,
    * and the app root then finds them on their way. A failed fetch is forgotten so a retry fetches again.
    */
   static shared(locale: AppLocale): Promise<AppLocalizations> {
-    const key = `${locale.languageCode}-${locale.countryCode ?? ''}`;
+    const key = AppLocalizations.keyOf(locale);
     let pending = AppLocalizations.loading.get(key);
     if (!pending) {
       pending = AppLocalizations.load(locale);
-      pending.catch(() => AppLocalizations.loading.delete(key));
+      pending.then(
+        (texts) => AppLocalizations.loaded.set(key, texts),
+        () => AppLocalizations.loading.delete(key),
+      );
       AppLocalizations.loading.set(key, pending);
     }
     return pending;

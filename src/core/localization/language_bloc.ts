@@ -21,6 +21,14 @@ export class ChangeLanguageEvent extends LanguageEvent {
 
 const PERSIAN: AppLocale = { languageCode: 'fa', countryCode: 'IR' };
 
+/** The language saved in `preferences`, or Persian when none is saved or it is not supported. */
+export function storedLocale(preferences: PreferencesStore): AppLocale {
+  const language = preferences.getString('selected_language') ?? 'fa';
+  const country = preferences.getString('selected_country') ?? 'IR';
+  const candidate: AppLocale = country ? { languageCode: language, countryCode: country } : { languageCode: language };
+  return isSupportedLocale(candidate) ? candidate : PERSIAN;
+}
+
 export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
   constructor(private readonly preferences: PreferencesStore) {
     super(new LanguageState(PERSIAN));
@@ -37,12 +45,7 @@ export class LanguageBloc extends Bloc<LanguageEvent, LanguageState> {
   }
   /** The saved language, or Persian when none is saved or it is not supported. */
   storedLocale(): AppLocale {
-    const language = this.preferences.getString('selected_language') ?? 'fa';
-    const country = this.preferences.getString('selected_country') ?? 'IR';
-    const candidate: AppLocale = country
-      ? { languageCode: language, countryCode: country }
-      : { languageCode: language };
-    return isSupportedLocale(candidate) ? candidate : PERSIAN;
+    return storedLocale(this.preferences);
   }
 
   getLanguageCode(): string {

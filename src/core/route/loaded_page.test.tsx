@@ -47,4 +47,14 @@ describe('loadedPage', () => {
     expect(await screen.findByText('loaded')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('shows a preloaded page in its first render, loading its code once', async () => {
+    const load = vi.fn(async () => ({ default: () => <p>ready</p> }));
+    const Page = loadedPage(load);
+    await Page.preload();
+    render(<Page route={new HomeRoute()} />);
+    // No wait: the first render already holds the page.
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -4,13 +4,19 @@ import type { RoutePage } from './route_page';
 
 type PageModule<R> = { default: ComponentType<{ route: R }> };
 
+/** A routed page whose code can be fetched ahead of its first showing. */
+export type LoadedRoutePage = RoutePage & {
+  /** Loads the page's code; a page loaded before it is first shown renders in that very first render. */
+  preload(): Promise<unknown>;
+};
+
 /**
  * A page whose code loads on first use. Unlike `React.lazy`, the loaded page first renders in an ordinary
  * update rather than a Suspense retry, which React may interrupt and throw away: a page builds its state holder
  * while rendering, and a discarded render would have started that holder's requests twice.
  * A failed load is thrown at the page's error boundary and forgotten, so its "try again" loads it again.
  */
-export function loadedPage<R extends PageRouteInfo>(load: () => Promise<PageModule<R>>): RoutePage {
+export function loadedPage<R extends PageRouteInfo>(load: () => Promise<PageModule<R>>): LoadedRoutePage {
   let component: ComponentType<{ route: R }> | null = null;
   let pending: Promise<ComponentType<{ route: R }>> | null = null;
   const fetchPage = () => {
@@ -47,5 +53,5 @@ export function loadedPage<R extends PageRouteInfo>(load: () => Promise<PageModu
     const Page = state.page;
     return Page ? <Page route={route as R} /> : null;
   }
-  return LoadedPage as RoutePage;
+  return Object.assign(LoadedPage as RoutePage, { preload: fetchPage });
 }

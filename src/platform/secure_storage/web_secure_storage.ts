@@ -35,8 +35,13 @@ export class WebSecureStorage implements SecureStorage {
 
   constructor(private readonly dbName = DB_NAME) {}
 
+  /** Starts opening the database, so the first read finds it open. */
+  prepare(): void {
+    this.open().catch(() => {});
+  }
+
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.dbName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(KEYS);
@@ -44,6 +49,10 @@ export class WebSecureStorage implements SecureStorage {
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      // A failed open is not kept: the next use tries again.
+      this.db = null;
+      throw error;
     });
     return this.db;
   }

@@ -1,0 +1,20 @@
+// Imported first by the entry: what the start waits for from the platform (the saved preferences, the key
+// store's database, the texts of the saved language) starts while the rest of the code is still evaluated.
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { storedLocale } from '@/core/localization/language_bloc';
+import { CachedPreferencesStore, platformPreferencesBackend } from '@/platform/preferences';
+import { preparePlatformSecureStorage } from '@/platform/secure_storage';
+
+let preferences: Promise<CachedPreferencesStore> | null = null;
+
+/** The platform's preferences, read once; `setup` registers them. */
+export function startingPreferences(): Promise<CachedPreferencesStore> {
+  preferences ??= CachedPreferencesStore.create(platformPreferencesBackend());
+  return preferences;
+}
+
+preparePlatformSecureStorage();
+// The app root asks for the same texts and gets this load.
+void startingPreferences()
+  .then((store) => AppLocalizations.shared(storedLocale(store)))
+  .catch(() => {});
