@@ -66,6 +66,16 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    modulePreload: {
+      // What the start imports itself gets no preload link for its scripts: each link costs the start main-thread
+      // time, and those few imports come as fast through the module graph. The feature services' import waits
+      // for nothing but its own code: the styles in that chunk belong to pages, whose own imports load them.
+      resolveDependencies: (file, deps) => {
+        if (/(^|\/)feature_services-[^/]*\.js$/.test(file)) return [];
+        if (/(^|\/)login_screen-[^/]*\.js$/.test(file)) return deps.filter((dep) => dep.endsWith('.css'));
+        return deps;
+      },
+    },
     rolldownOptions: {
       output: {
         codeSplitting: {

@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   // signed-out start loads them once that page is up.
   if (signedIn) loadFeatures();
   else whenPastStartPage(router, loadFeatures);
-  preloadStartPages(signedIn);
+  const nextPage = preloadStartPages(signedIn);
   setGlobalRouter(router);
   recordScreenViews(router, analytics);
   // The media notification's service runs before any page opens.
@@ -83,12 +83,15 @@ async function main(): Promise<void> {
   });
   // The start page asks for the sign-in check itself; a launch on any other page (a reload on a deep path)
   // asks here, so the signed-in state and push registration do not wait for a visit to the start page.
-  if (router.routeForPath(location.pathname + location.search).name !== SplashRoute.routeName)
-    auth.add(new AuthCheckRequested());
+  const onStartPage = router.routeForPath(location.pathname + location.search).name === SplashRoute.routeName;
+  if (!onStartPage) auth.add(new AuthCheckRequested());
 
   void systemUi.edgeToEdge().catch(() => {});
   // A refused orientation lock must not keep the app from starting.
   await systemUi.portraitOnly().catch(() => {});
+  // A launch on the start page draws once the page it hands over to has its code, so that hand-over waits for
+  // nothing; a launch on any other page does not wait for it.
+  if (onStartPage) await nextPage;
 
   createRoot(document.getElementById('root')!).render(
     <ErrorBoundary fallback={(retry) => <PageErrorView l10n={null} onRetry={retry} />}>

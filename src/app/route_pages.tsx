@@ -31,11 +31,14 @@ const loginPage = loadedPage<LoginRoute>(
 const homePage = page(() => import('@/features/home_feature/presentation/screens/home_screen'));
 
 /**
- * Loads the first pages' code while the start runs, so the router shows each in its first render instead of
- * waiting for it; signed in, that takes the feature services along (home needs them).
+ * Loads the code of the page the start page hands over to (home, with the feature services it needs, or the
+ * login page); the router then shows it in its first render. Never fails: a page that cannot load says so itself.
  */
-export function preloadStartPages(signedIn: boolean): void {
-  void (signedIn ? homePage : loginPage).preload().catch(() => {});
+export function preloadStartPages(signedIn: boolean): Promise<void> {
+  return (signedIn ? homePage : loginPage).preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The page of every route, one line each. */

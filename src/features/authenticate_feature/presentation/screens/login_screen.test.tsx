@@ -152,6 +152,13 @@ describe('LoginScreen number and password rules', () => {
     expect(bloc.sent(AuthOtpSendRequested)).toHaveLength(0);
   });
 
+  it('focuses the number field once the page has been painted, not while it mounts', async () => {
+    await open({ answerConfiguration: false });
+    expect(document.activeElement).not.toBe(numberField());
+    await advance(40);
+    expect(document.activeElement).toBe(numberField());
+  });
+
   it('refuses an 11th digit and Latin letters', async () => {
     await open();
     type(numberField(), '9121234567');

@@ -1,4 +1,4 @@
-import { type ChangeEvent, type RefObject, useId, useState } from 'react';
+import { type ChangeEvent, type RefObject, useEffect, useId, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import type { CountryConfig } from '@/features/authenticate_feature/data/model/country_config_model';
 import styles from './country_identifier_field.module.css';
@@ -38,6 +38,23 @@ export function CountryIdentifierField({
   const [focused, setFocused] = useState(false);
   const caret = useCaretKeeper(inputRef, value);
 
+  // The number is the page's one task, so the field takes the focus, but only once the page has been painted:
+  // focusing while the page mounts would lay the whole page out before its first frame.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the field appears
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => {
+        const active = document.activeElement;
+        if (!active || active === document.body) inputRef.current?.focus();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+
   const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
     const raw = e.target.value;
     const next = acceptDigits(raw, value, MAX_LENGTH);
@@ -68,8 +85,6 @@ export function CountryIdentifierField({
           type="tel"
           inputMode="tel"
           dir="ltr"
-          // biome-ignore lint/a11y/noAutofocus: the number is the page's one task
-          autoFocus
           maxLength={MAX_LENGTH}
           autoComplete={configuration.mobileSuggestionEnabled ? 'tel-national' : 'off'}
           enterKeyHint={enterKeyHint}
