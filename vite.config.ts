@@ -7,12 +7,15 @@ import { defineConfig, type Plugin } from 'vite';
 // The feature services' own modules (reachable from them, not from the entry) make one chunk: a signed-in
 // start waits for them, and one file loads far sooner than the two dozen small chunks the split would make.
 const featureModules = new Set<string>();
+// Everything the entry reaches by static imports stays one file, however the feature services share it.
+const startModules = new Set<string>();
 function featureServicesChunk(): Plugin {
   return {
     name: 'feature-services-chunk',
     apply: 'build',
     buildEnd() {
       featureModules.clear();
+      startModules.clear();
       const reach = (from: string[]) => {
         const seen = new Set<string>();
         const todo = [...from];
@@ -29,6 +32,7 @@ function featureServicesChunk(): Plugin {
       const services = ids.filter((id) => /[\\/]src[\\/]app[\\/]feature_services\.ts$/.test(id));
       const fromEntry = reach(entries);
       for (const id of reach(services)) if (!fromEntry.has(id)) featureModules.add(id);
+      for (const id of fromEntry) startModules.add(id);
     },
   };
 }
@@ -80,6 +84,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
             {
               name: 'feature_services',
               test: (id: string) => featureModules.has(id),
