@@ -2,6 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
 import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot } from './helpers';
 
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
+
 type Router = {
   push(name: string, args?: unknown): Promise<unknown>;
   replaceAll(name: string, args?: unknown): Promise<void>;
@@ -77,7 +82,6 @@ test('a failing mark-as-done offers a retry that loads the results', async ({ pa
 
 test('the daily challenge counts down with a pause and ends on its completion sheet', async ({ page }) => {
   await page.clock.install();
-  await answerPushPromptWhenShown(page);
   await signedIn(page);
   // Home's first daily boost is challenge 1.
   await page.getByTestId('boost-card').click();

@@ -1,5 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { screenshot, setPreference } from './helpers';
+import { answerPushPromptWhenShown, screenshot, setPreference } from './helpers';
+
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
 
 type Hook = {
   router: {

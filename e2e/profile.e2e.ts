@@ -1,6 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { NEW_TEST_USER, TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
+
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
 
 const probe = '/?e2e-page=profile_app';
 

@@ -2,6 +2,11 @@ import { expect, type Page, test } from '@playwright/test';
 import { lastOtp, NEW_TEST_USER, TEST_USER } from './auth_helpers';
 import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
 
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
+
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const persian = (ascii: string) => ascii.replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
 
@@ -95,8 +100,6 @@ test('signs up, then signs in with the same number and password and is sent to t
 
 test("a refused code request counts the server's seconds down with the button disabled", async ({ page, request }) => {
   await page.clock.install();
-  // The clock runs on past the moment the permission prompt may open over the login page.
-  await answerPushPromptWhenShown(page);
   await overrideEndpoint(request, {
     method: 'POST',
     path: '/auth/otp/send',

@@ -1,6 +1,11 @@
 import { execSync } from 'node:child_process';
 import { expect, type Page, test } from '@playwright/test';
-import { resetBackend, screenshot, setPreference } from './helpers';
+import { answerPushPromptWhenShown, resetBackend, screenshot, setPreference } from './helpers';
+
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
 
 // Videos start without a tap in these tests, as they do after the tap that opens the page in the app.
 test.use({

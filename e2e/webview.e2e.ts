@@ -1,5 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { screenshot } from './helpers';
+import { answerPushPromptWhenShown, screenshot } from './helpers';
+
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
 
 declare global {
   interface Window {

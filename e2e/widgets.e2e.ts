@@ -1,5 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { overrideEndpoint, resetBackend, screenshot } from './helpers';
+import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot } from './helpers';
+
+// The push-permission prompt may open over any page at any time: it is answered whenever it shows.
+test.beforeEach(async ({ page }) => {
+  await answerPushPromptWhenShown(page);
+});
 
 const GALLERY = '/?e2e-page=widgets_gallery';
 
