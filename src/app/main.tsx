@@ -16,7 +16,7 @@ import { AuthCheckRequested } from '@/features/authenticate_feature/presentation
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/bloc/auth_state';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
-import { featuresReady, prefetchFeatureCode } from './features_ready';
+import { featuresReady } from './features_ready';
 import { locator, setup } from './locator';
 // Keeps the launch address before the router rewrites it.
 import '@/platform/launch_link';
@@ -28,7 +28,7 @@ import { systemUi } from '@/platform/system_ui';
 import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { startingPreferences } from './early_start';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
-import { preloadStartPages, routePages } from './route_pages';
+import { prefetchStartPageCode, preloadStartPages, routePages } from './route_pages';
 
 /** Runs `task` when the main thread is first idle after the router has left the start page. */
 function whenPastStartPage(router: AppRouter, task: () => void): void {
@@ -47,10 +47,10 @@ function onRouterStart(router: AppRouter): void {
 }
 
 async function main(): Promise<void> {
-  // Signed in, the first page after the start page is home, which needs the feature services: their code is
-  // fetched while the rest of the start runs.
+  // The code of the page after the start page (home, which needs the feature services, or the login page) is
+  // fetched while the core setup waits for the platform.
   const signedIn = (await startingPreferences()).getBool('is_logged_in') === true;
-  if (signedIn) prefetchFeatureCode();
+  prefetchStartPageCode(signedIn);
   const analytics = await initializeAnalytics();
   await setup();
   const router = locator.get(AppRouter);

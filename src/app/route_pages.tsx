@@ -15,7 +15,7 @@ import type {
 } from '@/core/route/routes';
 import SplashRoutePage from '@/features/authenticate_feature/presentation/screens/splash_screen';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
-import { featuresReady } from './features_ready';
+import { featuresReady, prefetchFeatureCode } from './features_ready';
 
 type PageLoader<R> = () => Promise<{ default: ComponentType<{ route: R }> }>;
 
@@ -28,7 +28,21 @@ function page<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePage {
 const loginPage = loadedPage<LoginRoute>(
   () => import('@/features/authenticate_feature/presentation/screens/login_screen'),
 );
-const homePage = page(() => import('@/features/home_feature/presentation/screens/home_screen'));
+const homeCode = () => import('@/features/home_feature/presentation/screens/home_screen');
+const homePage = page(homeCode);
+
+/**
+ * Starts fetching the code of the page the start page hands over to, and for home the feature services' code,
+ * registering nothing: it may run before the core `setup()`, while that waits for the platform.
+ */
+export function prefetchStartPageCode(signedIn: boolean): void {
+  if (signedIn) {
+    prefetchFeatureCode();
+    homeCode().catch(() => {});
+  } else {
+    loginPage.preload().catch(() => {});
+  }
+}
 
 /**
  * Loads the code of the page the start page hands over to (home, with the feature services it needs, or the
