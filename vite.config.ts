@@ -3,12 +3,16 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { type HeadStartPlan, headStart } from './src/app/head_start.ts';
+import { SECURE_STORAGE_DB } from './src/platform/secure_storage/web_secure_storage.ts';
 
 // The feature services' own modules (reachable from them, not from the entry) make one chunk: a signed-in
 // start waits for them, and one file loads far sooner than the two dozen small chunks the split would make.
 const featureModules = new Set<string>();
 // Everything the entry reaches by static imports stays one file, however the feature services share it.
 const startModules = new Set<string>();
+// The login page with what only it and later pages share: a signed-out start fetches one file, not a chain.
+const loginModules = new Set<string>();
 function featureServicesChunk(): Plugin {
   return {
     name: 'feature-services-chunk',
@@ -16,6 +20,7 @@ function featureServicesChunk(): Plugin {
     buildEnd() {
       featureModules.clear();
       startModules.clear();
+      loginModules.clear();
       const reach = (from: string[]) => {
         const seen = new Set<string>();
         const todo = [...from];
@@ -30,17 +35,43 @@ function featureServicesChunk(): Plugin {
       const ids = [...this.getModuleIds()];
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
       const services = ids.filter((id) => /[\\/]src[\\/]app[\\/]feature_services\.ts$/.test(id));
+      const login = ids.filter((id) => /[\\/]screens[\\/]login_screen\.tsx$/.test(id));
       const fromEntry = reach(entries);
       for (const id of reach(services)) if (!fromEntry.has(id)) featureModules.add(id);
       for (const id of fromEntry) startModules.add(id);
+      for (const id of reach(login)) if (!fromEntry.has(id) && !featureModules.has(id)) loginModules.add(id);
     },
+  };
+}
+
+// The page's head starts what the start waits for longest (the key store's database, the saved language's texts)
+// before the app's own code has arrived.
+const HEAD_START_MARKER = '<!-- head start -->';
+function headStartScript(): Plugin {
+  const plan: HeadStartPlan = {
+    // As the browser's preferences store keeps a true "is_logged_in" and a text "selected_language".
+    signedIn: { item: 'CapacitorStorage.is_logged_in', value: 'b:1' },
+    language: {
+      item: 'CapacitorStorage.selected_language',
+      prefix: 's:',
+      texts: Object.fromEntries(['fa', 'ar'].map((code) => [code, `/assets/l10n/app_localizations_${code}.arb`])),
+      fallback: 'fa',
+    },
+    secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
+  };
+  return {
+    name: 'head-start-script',
+    // In place of the marker, which sits after the charset and before the entry's script and styles (a
+    // stylesheet ahead of it would hold the script back until it loads).
+    transformIndexHtml: (html) =>
+      html.replace(HEAD_START_MARKER, `<script>(${headStart.toString()})(${JSON.stringify(plan)});</script>`),
   };
 }
 
 const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 
 export default defineConfig({
-  plugins: [react(), featureServicesChunk()],
+  plugins: [react(), featureServicesChunk(), headStartScript()],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
@@ -71,20 +102,16 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     modulePreload: {
-      // What the start imports itself gets no preload link for its scripts: each link costs the start main-thread
-      // time, and those few imports come as fast through the module graph. The feature services' import waits
-      // for nothing but its own code: the styles in that chunk belong to pages, whose own imports load them.
-      resolveDependencies: (file, deps) => {
-        if (/(^|\/)feature_services-[^/]*\.js$/.test(file)) return [];
-        if (/(^|\/)login_screen-[^/]*\.js$/.test(file)) return deps.filter((dep) => dep.endsWith('.css'));
-        return deps;
-      },
+      // The feature services' import waits for nothing but its own code: the styles in that chunk belong to pages,
+      // whose own imports load them.
+      resolveDependencies: (file, deps) => (/(^|\/)feature_services-[^/]*\.js$/.test(file) ? [] : deps),
     },
     rolldownOptions: {
       output: {
         codeSplitting: {
           groups: [
             { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
+            { name: 'login_screen', test: (id: string) => loginModules.has(id), includeDependenciesRecursively: false },
             {
               name: 'feature_services',
               test: (id: string) => featureModules.has(id),

@@ -1,9 +1,11 @@
 // Imported first by the entry: what the start waits for from the platform (the saved preferences, the key
-// store's database, the texts of the saved language) starts while the rest of the code is still evaluated.
+// store's database, the texts of the saved language, the next page's code) starts while the rest of the code is
+// still evaluated.
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { storedLocale } from '@/core/localization/language_bloc';
 import { CachedPreferencesStore, platformPreferencesBackend } from '@/platform/preferences';
 import { preparePlatformSecureStorage } from '@/platform/secure_storage';
+import { prefetchStartPageCode } from './start_page_code';
 
 let preferences: Promise<CachedPreferencesStore> | null = null;
 
@@ -16,5 +18,8 @@ export function startingPreferences(): Promise<CachedPreferencesStore> {
 preparePlatformSecureStorage();
 // The app root asks for the same texts and gets this load.
 void startingPreferences()
-  .then((store) => AppLocalizations.shared(storedLocale(store)))
+  .then((store) => {
+    prefetchStartPageCode(store.getBool('is_logged_in') === true);
+    return AppLocalizations.shared(storedLocale(store));
+  })
   .catch(() => {});

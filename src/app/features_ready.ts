@@ -1,3 +1,5 @@
+import { featureServicesCode } from './start_page_code';
+
 type FeatureServices = typeof import('./feature_services');
 
 let loading: Promise<FeatureServices> | null = null;
@@ -9,7 +11,7 @@ let loaded: FeatureServices | null = null;
  */
 export function featuresReady(): Promise<FeatureServices> {
   if (!loading) {
-    loading = import('./feature_services').then(
+    loading = featureServicesCode().then(
       (m) => {
         if (!loaded) {
           m.registerFeatureServices();
@@ -24,14 +26,6 @@ export function featuresReady(): Promise<FeatureServices> {
     );
   }
   return loading;
-}
-
-/**
- * Fetches the feature services' code without registering anything, so it can start before the core `setup()`
- * has finished; `featuresReady` then finds it loaded.
- */
-export function prefetchFeatureCode(): void {
-  import('./feature_services').catch(() => {});
 }
 
 /** The feature services once loaded, else null. */

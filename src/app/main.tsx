@@ -28,7 +28,7 @@ import { systemUi } from '@/platform/system_ui';
 import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { startingPreferences } from './early_start';
 import { listenForPushPermissionPrompt } from './push_permission_prompt';
-import { prefetchStartPageCode, preloadStartPages, routePages } from './route_pages';
+import { preloadStartPages, routePages } from './route_pages';
 
 /** Runs `task` when the main thread is first idle after the router has left the start page. */
 function whenPastStartPage(router: AppRouter, task: () => void): void {
@@ -47,10 +47,8 @@ function onRouterStart(router: AppRouter): void {
 }
 
 async function main(): Promise<void> {
-  // The code of the page after the start page (home, which needs the feature services, or the login page) is
-  // fetched while the core setup waits for the platform.
+  // The code of the page after the start page is already on its way (`early_start`).
   const signedIn = (await startingPreferences()).getBool('is_logged_in') === true;
-  prefetchStartPageCode(signedIn);
   const analytics = await initializeAnalytics();
   await setup();
   const router = locator.get(AppRouter);

@@ -15,7 +15,8 @@ import type {
 } from '@/core/route/routes';
 import SplashRoutePage from '@/features/authenticate_feature/presentation/screens/splash_screen';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
-import { featuresReady, prefetchFeatureCode } from './features_ready';
+import { featuresReady } from './features_ready';
+import { homeScreenCode, loginScreenCode } from './start_page_code';
 
 type PageLoader<R> = () => Promise<{ default: ComponentType<{ route: R }> }>;
 
@@ -25,24 +26,8 @@ function page<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePage {
 }
 
 // The login page looks up only the core services, so it never waits for the features.
-const loginPage = loadedPage<LoginRoute>(
-  () => import('@/features/authenticate_feature/presentation/screens/login_screen'),
-);
-const homeCode = () => import('@/features/home_feature/presentation/screens/home_screen');
-const homePage = page(homeCode);
-
-/**
- * Starts fetching the code of the page the start page hands over to, and for home the feature services' code,
- * registering nothing: it may run before the core `setup()`, while that waits for the platform.
- */
-export function prefetchStartPageCode(signedIn: boolean): void {
-  if (signedIn) {
-    prefetchFeatureCode();
-    homeCode().catch(() => {});
-  } else {
-    loginPage.preload().catch(() => {});
-  }
-}
+const loginPage = loadedPage<LoginRoute>(loginScreenCode);
+const homePage = page(homeScreenCode);
 
 /**
  * Loads the code of the page the start page hands over to (home, with the feature services it needs, or the

@@ -23,8 +23,8 @@ export class SecureAuthTokenStore extends AuthTokenStore {
 
   /** Loads the tokens; copies that older versions kept in preferences move into secure storage once. */
   async initialize(): Promise<void> {
-    this.access = await this.storage.read(ACCESS);
-    this.refresh = await this.storage.read(REFRESH);
+    // Both reads at once: each is a round trip to the platform's store.
+    [this.access, this.refresh] = await Promise.all([this.storage.read(ACCESS), this.storage.read(REFRESH)]);
 
     const legacyAccess = this.preferences.getString(ACCESS);
     // A legacy refresh token belongs to another sign-in when secure storage already holds a different access token.

@@ -1,9 +1,36 @@
 import type { SecureStorage } from './secure_storage';
 
-const DB_NAME = 'secure_storage';
 const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'main';
+
+/** The browser key store's database; the page's head may already have started on it (`handle`). */
+export const SECURE_STORAGE_DB = {
+  name: 'secure_storage',
+  version: 1,
+  stores: [KEYS, VALUES],
+  handle: '__secureStorageStart',
+} as const;
+
+/**
+ * What the page's head left for this database: the open it started, or (when it only asked which databases
+ * exist, as on a signed-out start) whether the database existed then.
+ */
+export interface EarlySecureStorage {
+  open?: IDBOpenDBRequest;
+  exists?: Promise<boolean>;
+  /** Set once this store opens the database itself, so the head starts no second open. */
+  claimed?: boolean;
+}
+
+/** What the page's head left for this database, taken once. */
+function takeEarly(dbName: string): EarlySecureStorage {
+  if (dbName !== SECURE_STORAGE_DB.name) return {};
+  const holder = globalThis as unknown as Record<string, unknown>;
+  const early = holder[SECURE_STORAGE_DB.handle] as EarlySecureStorage | undefined;
+  delete holder[SECURE_STORAGE_DB.handle];
+  return early && typeof early === 'object' ? early : {};
+}
 
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
@@ -32,20 +59,31 @@ function done(tx: IDBTransaction): Promise<void> {
 export class WebSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  private readonly early: EarlySecureStorage;
 
-  constructor(private readonly dbName = DB_NAME) {}
+  constructor(private readonly dbName: string = SECURE_STORAGE_DB.name) {
+    this.early = takeEarly(dbName);
+  }
 
-  /** Starts opening the database, so the first read finds it open. */
+  /** Starts opening the database, so the first read finds it open; a database known absent is left unmade. */
   prepare(): void {
+    if (this.early.exists) return;
     this.open().catch(() => {});
   }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.dbName, 1);
+      const early = this.early.open;
+      this.early.open = undefined;
+      this.early.claimed = true;
+      if (early?.readyState === 'done') {
+        if (early.error) reject(early.error);
+        else resolve(early.result);
+        return;
+      }
+      const request = early ?? indexedDB.open(this.dbName, SECURE_STORAGE_DB.version);
       request.onupgradeneeded = () => {
-        request.result.createObjectStore(KEYS);
-        request.result.createObjectStore(VALUES);
+        for (const store of SECURE_STORAGE_DB.stores) request.result.createObjectStore(store);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
@@ -55,6 +93,17 @@ export class WebSecureStorage implements SecureStorage {
       throw error;
     });
     return this.db;
+  }
+
+  /**
+   * True when the database did not exist at start and nothing has opened it since: every value reads as absent
+   * without creating it (a first start need not wait for that).
+   */
+  private async knownAbsent(): Promise<boolean> {
+    if (this.db || !this.early.exists) return false;
+    const exists = await this.early.exists.catch(() => true);
+    if (exists) this.early.exists = undefined;
+    return !exists && this.db === null;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -72,10 +121,18 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(name: string): Promise<string | null> {
+    if (await this.knownAbsent()) return null;
     const db = await this.open();
-    const sealed = (await promised(db.transaction(VALUES).objectStore(VALUES).get(name))) as Sealed | undefined;
+    // The value and, on the first read, the key come in one round trip.
+    const tx = db.transaction([KEYS, VALUES]);
+    const sealedRead = promised(tx.objectStore(VALUES).get(name)) as Promise<Sealed | undefined>;
+    const keyRead = this.key ? null : (promised(tx.objectStore(KEYS).get(KEY_ID)) as Promise<unknown>);
+    keyRead?.catch(() => {});
+    const sealed = await sealedRead;
     if (!sealed) return null;
     try {
+      const stored = await keyRead;
+      if (stored instanceof CryptoKey) this.key ??= Promise.resolve(stored);
       const key = await this.cryptoKey();
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(plain);

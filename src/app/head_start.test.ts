@@ -1,0 +1,79 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CachedPreferencesStore, localStoragePreferencesBackend } from '@/platform/preferences';
+import { SECURE_STORAGE_DB, WebSecureStorage } from '@/platform/secure_storage/web_secure_storage';
+import { type HeadStartPlan, headStart } from './head_start';
+
+// The build's plan, with this page's own file names.
+const plan = (): HeadStartPlan => ({
+  signedIn: { item: 'CapacitorStorage.is_logged_in', value: 'b:1' },
+  language: {
+    item: 'CapacitorStorage.selected_language',
+    prefix: 's:',
+    texts: { fa: '/l10n/fa.arb', ar: '/l10n/ar.arb' },
+    fallback: 'fa',
+  },
+  secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
+});
+
+const links = () =>
+  [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('as') ?? '-'} ${l.href}`);
+
+async function databaseNames(): Promise<string[]> {
+  return (await indexedDB.databases()).map((d) => d.name ?? '');
+}
+
+describe('headStart', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    document.head.innerHTML = '';
+    // An empty browser store each time (the key stores keep their connections open).
+    globalThis.indexedDB = new IDBFactory();
+  });
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle];
+    delete (window as { Capacitor?: unknown }).Capacitor;
+  });
+
+  it('on a first start fetches the Persian texts and creates no key store', async () => {
+    headStart(plan());
+    expect(links()).toEqual(['preload fetch http://localhost:3000/l10n/fa.arb']);
+    const storage = new WebSecureStorage();
+    storage.prepare();
+    expect(await storage.read('auth_token')).toBeNull();
+    expect(await databaseNames()).not.toContain(SECURE_STORAGE_DB.name);
+    // A write after that makes the database after all, and later reads see it.
+    await storage.write('auth_token', 'A');
+    expect(await storage.read('auth_token')).toBe('A');
+    expect(await new WebSecureStorage().read('auth_token')).toBe('A');
+  });
+
+  it('reads the choice from what the preferences store wrote: signed in, in Arabic, opening the key store', async () => {
+    await new WebSecureStorage().write('auth_token', 'T');
+    const prefs = await CachedPreferencesStore.create(localStoragePreferencesBackend());
+    await prefs.setBool('is_logged_in', true);
+    await prefs.setString('selected_language', 'ar');
+
+    headStart(plan());
+    expect(links()).toEqual(['preload fetch http://localhost:3000/l10n/ar.arb']);
+    const early = (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle] as { open?: IDBOpenDBRequest };
+    expect(early.open).toBeInstanceOf(IDBOpenDBRequest);
+    expect(await new WebSecureStorage().read('auth_token')).toBe('T');
+  });
+
+  it('signed out with a key store from before: opens it and its values still read', async () => {
+    await new WebSecureStorage().write('refresh_token', 'R');
+    headStart(plan());
+    const storage = new WebSecureStorage();
+    storage.prepare();
+    expect(await storage.read('refresh_token')).toBe('R');
+    expect(await storage.read('auth_token')).toBeNull();
+  });
+
+  it('does nothing inside the Android app, whose stores are the platform’s', () => {
+    (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
+    headStart(plan());
+    expect(links()).toEqual([]);
+    expect((globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle]).toBeUndefined();
+  });
+});

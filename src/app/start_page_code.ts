@@ -1,0 +1,15 @@
+// The code of the pages a start hands over to. It imports nothing statically, so the entry's first module can
+// start fetching that code before the rest of the entry has been evaluated.
+
+export const loginScreenCode = () => import('@/features/authenticate_feature/presentation/screens/login_screen');
+export const homeScreenCode = () => import('@/features/home_feature/presentation/screens/home_screen');
+export const featureServicesCode = () => import('./feature_services');
+
+/**
+ * Starts fetching the code of the page the start page hands over to (home with the feature services it needs, or
+ * the login page), registering nothing: it runs before the core `setup()`.
+ */
+export function prefetchStartPageCode(signedIn: boolean): void {
+  const loads = signedIn ? [featureServicesCode(), homeScreenCode()] : [loginScreenCode()];
+  for (const load of loads) load.catch(() => {});
+}
