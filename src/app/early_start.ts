@@ -16,6 +16,9 @@ export function startingPreferences(): Promise<CachedPreferencesStore> {
 }
 
 preparePlatformSecureStorage();
+// The first page's Persian or Arabic text is laid out in Vazirmatn; asked for now, the font is in when that layout
+// runs, which then need not search the system's fonts for the script first.
+void document.fonts?.load('1em Vazirmatn', '\u0627\u06F00').catch(() => {});
 // The app root asks for the same texts and gets this load.
 void startingPreferences()
   .then((store) => {
