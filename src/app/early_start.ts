@@ -19,7 +19,9 @@ preparePlatformSecureStorage();
 // The first page's Persian or Arabic text is laid out in Vazirmatn; asked for now, the font is in when that layout
 // runs, which then need not search the system's fonts for the script first.
 void document.fonts?.load('1em Vazirmatn', '\u0627\u06F00').catch(() => {});
-// The app root asks for the same texts and gets this load.
+// This runs once the entry has been evaluated: asking for module code costs the main thread a while, which during
+// the evaluation would hold up the start, and afterwards fills the wait for the key store. The app root asks for
+// the same texts and gets this load.
 void startingPreferences()
   .then((store) => {
     prefetchStartPageCode(store.getBool('is_logged_in') === true);

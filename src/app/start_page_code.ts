@@ -1,5 +1,5 @@
 // The code of the pages a start hands over to. It imports nothing statically, so the entry's first module can
-// start fetching that code before the rest of the entry has been evaluated.
+// ask for that code without pulling in the route table.
 
 export const loginScreenCode = () => import('@/features/authenticate_feature/presentation/screens/login_screen');
 export const homeScreenCode = () => import('@/features/home_feature/presentation/screens/home_screen');
