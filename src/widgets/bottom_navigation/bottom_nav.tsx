@@ -1,6 +1,7 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { useScaleToFit } from '@/widgets/scale_to_fit';
 import styles from './bottom_nav.module.css';
 
 const SELECTED = '#66EB4B';
@@ -18,29 +19,7 @@ export const navTabs = [
 function FitLabel({ text, color, weight }: { text: string; color: string; weight: number }) {
   const box = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLSpanElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the label or its weight changes
-  useLayoutEffect(() => {
-    const outer = box.current;
-    const inner = label.current;
-    if (!outer || !inner) return;
-    // The scale goes straight onto the element, so it is in place before the frame is painted.
-    const scaleToFit = () => {
-      const room = outer.clientWidth;
-      const need = inner.scrollWidth;
-      inner.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
-    };
-    if (typeof ResizeObserver === 'undefined') {
-      scaleToFit();
-      window.addEventListener('resize', scaleToFit);
-      return () => window.removeEventListener('resize', scaleToFit);
-    }
-    // Measured when the browser lays the bar out (and again when a size changes, a font arriving included)
-    // rather than forcing a layout of the whole page while the shell mounts.
-    const observer = new ResizeObserver(scaleToFit);
-    observer.observe(outer);
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, [text, weight]);
+  useScaleToFit(box, label, [text, weight]);
   return (
     <span ref={box} className={styles.labelBox}>
       <span ref={label} className={styles.label} style={{ color, fontWeight: weight }}>
