@@ -3,22 +3,22 @@ import { type RefObject, useLayoutEffect } from 'react';
 /**
  * Scales `inner` down (never up) to the width of `box`, writing the scale onto the element. It measures when the
  * browser lays the two out (and again when a size changes, a font arriving included) rather than forcing a
- * layout of the page while they mount.
+ * layout of the page while they mount. `content` is what the text shows: a change measures again.
  */
 export function useScaleToFit(
   box: RefObject<HTMLElement | null>,
   inner: RefObject<HTMLElement | null>,
-  deps: readonly unknown[],
+  content: string,
 ): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the caller's content changes
   useLayoutEffect(() => {
     const outer = box.current;
-    const content = inner.current;
-    if (!outer || !content) return;
+    const text = inner.current;
+    if (!outer || !text) return;
     const scaleToFit = () => {
       const room = outer.clientWidth;
-      const need = content.scrollWidth;
-      content.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
+      const need = text.scrollWidth;
+      text.style.transform = room > 0 && need > room ? `scale(${room / need})` : '';
     };
     if (typeof ResizeObserver === 'undefined') {
       scaleToFit();
@@ -27,7 +27,7 @@ export function useScaleToFit(
     }
     const observer = new ResizeObserver(scaleToFit);
     observer.observe(outer);
-    observer.observe(content);
+    observer.observe(text);
     return () => observer.disconnect();
-  }, deps);
+  }, [box, inner, content]);
 }

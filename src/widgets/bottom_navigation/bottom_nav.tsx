@@ -19,7 +19,7 @@ export const navTabs = [
 function FitLabel({ text, color, weight }: { text: string; color: string; weight: number }) {
   const box = useRef<HTMLSpanElement>(null);
   const label = useRef<HTMLSpanElement>(null);
-  useScaleToFit(box, label, [text, weight]);
+  useScaleToFit(box, label, `${weight} ${text}`);
   return (
     <span ref={box} className={styles.labelBox}>
       <span ref={label} className={styles.label} style={{ color, fontWeight: weight }}>

@@ -5,7 +5,7 @@ import { useScaleToFit } from '@/widgets/scale_to_fit';
 export function FitText({ text, className, style }: { text: string; className?: string; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  useScaleToFit(box, inner, [text]);
+  useScaleToFit(box, inner, text);
   return (
     <div ref={box} className={className} style={{ ...style, overflow: 'hidden', textAlign: 'center' }}>
       <span
