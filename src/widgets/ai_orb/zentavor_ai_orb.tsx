@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { captionAt, orbBox, orbTimes } from './orb_geometry';
 import { paintOrb } from './orb_painter';
@@ -20,8 +20,11 @@ const LABEL_KEYS = [
   'loading_animation_label_analysis',
 ] as const;
 
-/** The animated loading orb; it draws only while on screen and the page is visible. */
-export function ZentavorAIOrb({ size = 200 }: { size?: number }) {
+/**
+ * The animated loading orb; it draws only while on screen and the page is visible. It depends on its size and the
+ * texts alone, so a page around it rendering again leaves it as it is.
+ */
+export const ZentavorAIOrb = memo(function ZentavorAIOrb({ size = 200 }: { size?: number }) {
   const l10n = useL10n();
   const captions = useMemo(() => CAPTION_KEYS.map((k) => l10n.translate(k)), [l10n]);
   const labels = useMemo(() => LABEL_KEYS.map((k) => l10n.translate(k)), [l10n]);
@@ -99,4 +102,4 @@ export function ZentavorAIOrb({ size = 200 }: { size?: number }) {
       </p>
     </div>
   );
-}
+});

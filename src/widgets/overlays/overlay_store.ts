@@ -138,7 +138,8 @@ export function closeAllOverlays(): void {
     if (o.kind === 'dialog' && o.options.appWide === true) continue;
     o.close(undefined);
   }
-  snacks$.next([]);
+  // Every navigation closes the overlays: with none open, nothing changes and nothing renders again.
+  if (snacks$.getValue().length > 0) snacks$.next([]);
 }
 
 /** Tests: closes everything. */

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settleSheet } from './bottom_sheet_geometry';
 import { OverlayHost } from './overlay_host';
-import { dismissTopOverlay, resetOverlays, showAppDialog, showModalBottomSheet, showSnackBar } from './overlay_store';
+import {
+  closeAllOverlays,
+  dismissTopOverlay,
+  resetOverlays,
+  showAppDialog,
+  showModalBottomSheet,
+  showSnackBar,
+  snacks$,
+} from './overlay_store';
 
 afterEach(() => {
   act(() => resetOverlays());
@@ -116,6 +124,19 @@ describe('overlays', () => {
     act(() => vi.advanceTimersByTime(1001));
     expect(screen.queryByText('second')).toBeNull();
     vi.useRealTimers();
+  });
+});
+
+describe('closeAllOverlays', () => {
+  it('leaves the snack list alone when nothing shows, and empties it when a message does', () => {
+    const lists: (readonly unknown[])[] = [];
+    const sub = snacks$.subscribe((list) => lists.push(list));
+    closeAllOverlays();
+    expect(lists).toHaveLength(1);
+    showSnackBar('saved');
+    closeAllOverlays();
+    sub.unsubscribe();
+    expect(lists.map((list) => list.length)).toEqual([0, 1, 0]);
   });
 });
 

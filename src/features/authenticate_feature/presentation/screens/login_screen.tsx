@@ -161,8 +161,8 @@ export function LoginScreen({ initialPhoneNumber, register = false }: LoginScree
   const l10n = useL10n();
   const bloc = useBloc(AuthBloc);
   const router = useRouter();
-  const authState = useBlocState(bloc);
-  const loading = authState instanceof AuthLoading;
+  // Only whether a request runs shows here; the other states are handled by the listener below.
+  const loading = useBlocState(bloc, (s) => s instanceof AuthLoading);
 
   const [, render] = useState(0);
   const st = useRef<PageState>({

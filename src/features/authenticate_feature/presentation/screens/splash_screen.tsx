@@ -66,7 +66,8 @@ function routeFor(target: SplashTarget) {
 export function SplashScreen({ readLaunchUrl = () => platformLaunchLink().getLaunchUrl() }) {
   const bloc = useBloc(AuthBloc);
   const router: Pick<AppRouter, 'replaceAll'> = useRouter();
-  const state = useBlocState(bloc);
+  // The screen changes only with whether the check is still running.
+  const busy = useBlocState(bloc, (s) => s instanceof AuthInitial || s instanceof AuthLoading);
   const linkNumber = useRef<string | null>(null);
   const navigated = useRef(false);
   const dialog = useRef<OpenDialog | null>(null);
@@ -113,7 +114,6 @@ export function SplashScreen({ readLaunchUrl = () => platformLaunchLink().getLau
     };
   }, []);
 
-  const busy = state instanceof AuthInitial || state instanceof AuthLoading;
   return (
     <main className={styles.page} data-testid="splash">
       <div className={styles.logo}>

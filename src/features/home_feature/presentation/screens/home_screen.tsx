@@ -65,7 +65,8 @@ const onboardingCompleted = whenAppEvent(OnboardingCompleted);
 function HomeView() {
   const l10n = useL10n();
   const bloc = useBloc(HomeBloc);
-  const state = useBlocState(bloc);
+  // Before a result every state shows the orb, so only a result renders the page again.
+  const state = useBlocState(bloc, (s) => (s instanceof HomeLoadSuccess || s instanceof HomeLoadFailure ? s : null));
   useBlocListener(useBloc(LanguageBloc), () => void bloc.load(), localeChanged);
   useBlocListener(useBloc(AppEventsBloc), () => void bloc.load(), onboardingCompleted);
 
