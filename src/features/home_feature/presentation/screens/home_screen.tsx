@@ -44,11 +44,15 @@ import styles from './home_screen.module.css';
 export function HomeScreen() {
   const bloc = useCreatedBloc(() => locator.get(HomeBloc));
   // The first load starts once the page is on screen: a state emitted while rendering would make React throw
-  // the render away and build every page of the stack again.
+  // the render away and build every page of the stack again. It waits for the next task, so sending the
+  // requests does not hold up the frame that first draws the page.
   useEffect(() => {
-    void bloc.load();
-    // A finished workout whose completion did not reach the server is sent again whenever home opens.
-    void sendPendingCompletions();
+    const start = setTimeout(() => {
+      void bloc.load();
+      // A finished workout whose completion did not reach the server is sent again whenever home opens.
+      void sendPendingCompletions();
+    }, 0);
+    return () => clearTimeout(start);
   }, [bloc]);
   return (
     <BlocProvider type={HomeBloc} value={bloc}>
