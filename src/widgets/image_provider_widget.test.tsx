@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore } from '@/platform/image_cache/image_byte_store';
 import { MemoryImageCacheIndex } from '@/platform/image_cache/image_cache_index';
@@ -61,6 +61,17 @@ describe('ImageProviderWidget', () => {
     expect(screen.queryByTestId('image-placeholder')).toBeNull();
     expect(img()).toHaveStyle({ width: '40px', height: '30px', objectFit: 'cover' });
     expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('a bundled picture loaded once draws again at once, a web one waits for its load again', () => {
+    for (const path of ['assets/images/again.svg', 'https://x/again.svg']) {
+      const first = render(<ImageProviderWidget path={path} />);
+      fireEvent.load(img()!);
+      first.unmount();
+      render(<ImageProviderWidget path={path} />);
+      expect(screen.queryByTestId('image-placeholder') !== null).toBe(path.startsWith('https:'));
+      cleanup();
+    }
   });
 
   it.each(['https://x/a.svg', 'assets/images/a.svg', 'https://x/a.png?nocache', 'assets/nope.png'])(

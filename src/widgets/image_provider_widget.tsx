@@ -73,6 +73,18 @@ function sizeStyle(width?: Extent, height?: Extent): CSSProperties {
   return { width: css(width), height: css(height) };
 }
 
+// The bundled pictures this page has already loaded: shown again, they draw at once and need no placeholder.
+const loadedAssets = new Set<string>();
+
+/** Loads a bundled picture before the page that shows it, so that page draws it without a placeholder. */
+export function preloadAsset(path: string): void {
+  const url = assetUrl(path);
+  if (loadedAssets.has(url) || typeof Image === 'undefined') return;
+  const image = new Image();
+  image.onload = () => loadedAssets.add(url);
+  image.src = url;
+}
+
 /** A box of the picture's size with a small spinner in its centre. */
 export function ImagePlaceholder({ width, height }: { width?: Extent; height?: Extent }) {
   return (
@@ -113,11 +125,14 @@ function ImageByKind({
   const kind = imageSourceKind(path);
   const cached = kind === 'rasterNetwork' && useCache;
   const src = useCachedSource(cached ? path : null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  const asset = kind === 'svgAsset' || kind === 'rasterAsset';
+  const url = cached ? src.url : asset ? assetUrl(path) : path;
+  const [phase, setPhase] = useState<Phase>(() =>
+    asset && url !== null && loadedAssets.has(url) ? 'ready' : 'loading',
+  );
 
   const shownPlaceholder = placeholder ?? <ImagePlaceholder width={width} height={height} />;
   const shownError = errorWidget ?? <ImageErrorBox width={width} height={height} />;
-  const url = cached ? src.url : kind === 'svgNetwork' || kind === 'rasterNetwork' ? path : assetUrl(path);
   const failed = phase === 'failed' || (cached && src.failed);
 
   const pictureStyle: CSSProperties = {
@@ -133,7 +148,10 @@ function ImageByKind({
       alt=""
       draggable={false}
       data-kind={kind}
-      onLoad={() => setPhase('ready')}
+      onLoad={() => {
+        if (asset) loadedAssets.add(url);
+        setPhase('ready');
+      }}
       onError={() => setPhase('failed')}
     />
   ) : null;
