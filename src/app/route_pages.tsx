@@ -14,7 +14,6 @@ import type {
   WebViewRoute,
 } from '@/core/route/routes';
 import SplashRoutePage from '@/features/authenticate_feature/presentation/screens/splash_screen';
-import { preloadNavPictures } from '@/widgets/bottom_navigation/bottom_nav';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
 import { featuresReady } from './features_ready';
 import { homeScreenCode, loginScreenCode } from './start_page_code';
@@ -31,12 +30,10 @@ const loginPage = loadedPage<LoginRoute>(loginScreenCode);
 const homePage = page(homeScreenCode);
 
 /**
- * Loads the code of the page the start page hands over to (home, with the feature services it needs, and the
- * tab bar's pictures, or the login page); the router then shows it in its first render. Never fails: a page that
- * cannot load says so itself.
+ * Loads the code of the page the start page hands over to (home, with the feature services it needs, or the
+ * login page); the router then shows it in its first render. Never fails: a page that cannot load says so itself.
  */
 export function preloadStartPages(signedIn: boolean): Promise<void> {
-  if (signedIn) preloadNavPictures();
   return (signedIn ? homePage : loginPage).preload().then(
     () => undefined,
     () => undefined,

@@ -76,15 +76,6 @@ function sizeStyle(width?: Extent, height?: Extent): CSSProperties {
 // The bundled pictures this page has already loaded: shown again, they draw at once and need no placeholder.
 const loadedAssets = new Set<string>();
 
-/** Loads a bundled picture before the page that shows it, so that page draws it without a placeholder. */
-export function preloadAsset(path: string): void {
-  const url = assetUrl(path);
-  if (loadedAssets.has(url) || typeof Image === 'undefined') return;
-  const image = new Image();
-  image.onload = () => loadedAssets.add(url);
-  image.src = url;
-}
-
 /** A box of the picture's size with a small spinner in its centre. */
 export function ImagePlaceholder({ width, height }: { width?: Extent; height?: Extent }) {
   return (

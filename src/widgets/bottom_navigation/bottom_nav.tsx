@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
-import { ImageProviderWidget, preloadAsset } from '@/widgets/image_provider_widget';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { useScaleToFit } from '@/widgets/scale_to_fit';
 import styles from './bottom_nav.module.css';
 
@@ -14,12 +14,6 @@ export const navTabs = [
   { label: /* l10n */ 'discover', icon: 'assets/images/discover_unselected.svg' },
   { label: /* l10n */ 'profile', icon: 'assets/images/profile_unselected.svg' },
 ] as const;
-
-/** Loads the bar's pictures ahead of the shell, so its first frame shows them instead of their placeholders. */
-export function preloadNavPictures(): void {
-  for (const tab of navTabs) preloadAsset(tab.icon);
-  preloadAsset(INDICATOR);
-}
 
 /** A one-line label scaled down to its box instead of wrapping. */
 function FitLabel({ text, color, weight }: { text: string; color: string; weight: number }) {
