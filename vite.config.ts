@@ -2,7 +2,7 @@
 
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { type HeadStartPlan, headStart } from './src/app/head_start.ts';
 import { SECURE_STORAGE_DB } from './src/platform/secure_storage/web_secure_storage.ts';
 
@@ -44,11 +44,35 @@ function featureServicesChunk(): Plugin {
   };
 }
 
-// The page's head starts what the start waits for longest (the key store's database, the saved language's texts)
-// before the app's own code has arrived.
+/**
+ * The files a page's code loads with it: the chunk holding `moduleId`, the chunks it imports (not the entry's),
+ * and their styles, as the page's address paths.
+ */
+function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): string[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const start = chunks.find((c) => c.moduleIds.some((id) => moduleId.test(id)));
+  if (!start) return [];
+  const files = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (chunk.isEntry || files.has(chunk.fileName)) return;
+    files.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+    for (const imported of chunk.imports) {
+      const next = byFile.get(imported);
+      if (next) visit(next);
+    }
+  };
+  visit(start);
+  return [...files].map((f) => `/${f}`);
+}
+
+// The page's head starts what the start waits for longest (the key store's database, the saved language's texts,
+// the code of the page the start page hands over to) before the app's own code has arrived.
 const HEAD_START_MARKER = '<!-- head start -->';
 function headStartScript(): Plugin {
-  const plan: HeadStartPlan = {
+  const plan = (bundle: Rollup.OutputBundle | undefined): HeadStartPlan => ({
     // As the browser's preferences store keeps a true "is_logged_in" and a text "selected_language".
     signedIn: { item: 'CapacitorStorage.is_logged_in', value: 'b:1' },
     language: {
@@ -58,13 +82,21 @@ function headStartScript(): Plugin {
       fallback: 'fa',
     },
     secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
-  };
+    nextPage: {
+      // Home with the feature services it waits for, or the login page.
+      signedIn: pageFiles(bundle, /[\\/]home_feature[\\/]presentation[\\/]screens[\\/]home_screen\.tsx$/),
+      signedOut: pageFiles(bundle, /[\\/]authenticate_feature[\\/]presentation[\\/]screens[\\/]login_screen\.tsx$/),
+    },
+  });
   return {
     name: 'head-start-script',
     // In place of the marker, which sits after the charset and before the entry's script and styles (a
     // stylesheet ahead of it would hold the script back until it loads).
-    transformIndexHtml: (html) =>
-      html.replace(HEAD_START_MARKER, `<script>(${headStart.toString()})(${JSON.stringify(plan)});</script>`),
+    transformIndexHtml: (html, ctx) =>
+      html.replace(
+        HEAD_START_MARKER,
+        `<script>(${headStart.toString()})(${JSON.stringify(plan(ctx.bundle))});</script>`,
+      ),
   };
 }
 

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachedPreferencesStore, localStoragePreferencesBackend } from '@/platform/preferences';
 import { SECURE_STORAGE_DB, WebSecureStorage } from '@/platform/secure_storage/web_secure_storage';
 import { type HeadStartPlan, headStart } from './head_start';
@@ -14,6 +14,7 @@ const plan = (): HeadStartPlan => ({
     fallback: 'fa',
   },
   secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
+  nextPage: { signedIn: ['/assets/home.js', '/assets/home.css'], signedOut: ['/assets/login.js'] },
 });
 
 const links = () =>
@@ -35,12 +36,19 @@ describe('headStart', () => {
     delete (window as { Capacitor?: unknown }).Capacitor;
   });
 
-  it('on a first start fetches the Persian texts and creates no key store', async () => {
+  it('on a first start fetches the Persian texts and leaves the browser database alone', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const databases = vi.spyOn(indexedDB, 'databases');
     headStart(plan());
-    expect(links()).toEqual(['preload fetch http://localhost:3000/l10n/fa.arb']);
+    expect(links()).toEqual([
+      'preload fetch http://localhost:3000/l10n/fa.arb',
+      'modulepreload - http://localhost:3000/assets/login.js',
+    ]);
     const storage = new WebSecureStorage();
     storage.prepare();
     expect(await storage.read('auth_token')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+    expect(databases).not.toHaveBeenCalled();
     expect(await databaseNames()).not.toContain(SECURE_STORAGE_DB.name);
     // A write after that makes the database after all, and later reads see it.
     await storage.write('auth_token', 'A');
@@ -55,7 +63,12 @@ describe('headStart', () => {
     await prefs.setString('selected_language', 'ar');
 
     headStart(plan());
-    expect(links()).toEqual(['preload fetch http://localhost:3000/l10n/ar.arb']);
+    // Home's code and styles come with the texts.
+    expect(links()).toEqual([
+      'preload fetch http://localhost:3000/l10n/ar.arb',
+      'modulepreload - http://localhost:3000/assets/home.js',
+      'stylesheet - http://localhost:3000/assets/home.css',
+    ]);
     const early = (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle] as { open?: IDBOpenDBRequest };
     expect(early.open).toBeInstanceOf(IDBOpenDBRequest);
     expect(await new WebSecureStorage().read('auth_token')).toBe('T');

@@ -1,7 +1,7 @@
 /**
  * What the page's head starts before the app's code has even arrived: opening the key store's database (on a cold
- * start that takes the browser several round trips, each waiting for the main thread) and fetching the saved
- * language's texts. The build writes `headStart` into the page as an inline script, so it must not
+ * start that takes the browser several round trips, each waiting for the main thread), fetching the saved
+ * language's texts and the code of the page the start page hands over to. The build writes `headStart` into the page as an inline script, so it must not
  * use anything outside its own body; `plan` carries every name it needs. The key store takes what it left under
  * `secureStorage.handle`.
  */
@@ -10,8 +10,13 @@ export interface HeadStartPlan {
   signedIn: { item: string; value: string };
   /** The localStorage item of the saved language (its text is a type prefix and the code). */
   language: { item: string; prefix: string; texts: Record<string, string>; fallback: string };
-  /** The key store's database; the open request is left under `handle` for the key store to take. */
-  secureStorage: { name: string; version: number; stores: string[]; handle: string };
+  /**
+   * The key store's database; the open request is left under `handle` for the key store to take. `inUse` is
+   * the localStorage item the key store sets once it has stored a value.
+   */
+  secureStorage: { name: string; version: number; stores: string[]; handle: string; inUse: string };
+  /** The code and styles of the page the start page hands over to, signed in (home) and signed out (login). */
+  nextPage: { signedIn: string[]; signedOut: string[] };
 }
 
 export function headStart(plan: HeadStartPlan): void {
@@ -49,25 +54,32 @@ export function headStart(plan: HeadStartPlan): void {
 
   const signedIn = read(plan.signedIn.item) === plan.signedIn.value;
 
-  // Signed out, the database may not exist yet (a first start): asking is quicker than creating it, and the
-  // key store then reads every value as absent. Signed in, it is opened at once.
+  // The next page's code arrives while the entry runs, so its import finds it in; with its styles already in the
+  // page, that import does not wait for them either. A stylesheet added from a script does not hold up the entry.
+  for (const file of signedIn ? plan.nextPage.signedIn : plan.nextPage.signedOut) {
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) link.rel = 'stylesheet';
+    else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
+    link.href = file;
+    document.head.appendChild(link);
+  }
+
+  // Signed in, or signed out in a browser where the key store has stored something, the database is opened at
+  // once. Otherwise nothing is stored: the key store reads every value as absent without waking the browser's
+  // database service, whose first use takes a cold start hundreds of milliseconds.
   try {
     const db = plan.secureStorage;
-    const early: { open?: IDBOpenDBRequest; exists?: Promise<boolean>; claimed?: boolean } = {};
-    const openNow = () => {
+    const early: { open?: IDBOpenDBRequest; absent?: boolean } = {};
+    if (signedIn || read(db.inUse) !== null) {
       const request = indexedDB.open(db.name, db.version);
       request.onupgradeneeded = () => {
         for (const store of db.stores) request.result.createObjectStore(store);
       };
       early.open = request;
-    };
-    if (signedIn || typeof indexedDB.databases !== 'function') openNow();
-    else
-      early.exists = indexedDB.databases().then((list) => {
-        const found = list.some((entry) => entry.name === db.name);
-        if (found && !early.claimed) openNow();
-        return found;
-      });
+    } else early.absent = true;
     w[db.handle] = early;
   } catch {
     // No IndexedDB here: the key store opens (and fails) on its own.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStorage } from './web_secure_storage';
 
 let n = 0;
@@ -52,5 +52,25 @@ describe('WebSecureStorage', () => {
     expect(await rawValues(name)).toEqual([]);
     await later.write('auth_token', 'next');
     expect(await new WebSecureStorage(name).read('auth_token')).toBe('next');
+  });
+
+  it('answers reads asked for together from one transaction, each with its own value', async () => {
+    const name = fresh();
+    const writer = new WebSecureStorage(name);
+    await writer.write('auth_token', 'access');
+    await writer.write('refresh_token', 'refresh');
+    const reader = new WebSecureStorage(name);
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      expect(
+        await Promise.all([reader.read('auth_token'), reader.read('refresh_token'), reader.read('absent')]),
+      ).toEqual(['access', 'refresh', null]);
+      expect(transaction).toHaveBeenCalledTimes(1);
+      // A later read is a batch of its own.
+      expect(await reader.read('refresh_token')).toBe('refresh');
+      expect(transaction).toHaveBeenCalledTimes(2);
+    } finally {
+      transaction.mockRestore();
+    }
   });
 });

@@ -4,23 +4,34 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const KEY_ID = 'main';
 
-/** The browser key store's database; the page's head may already have started on it (`handle`). */
+/**
+ * The browser key store's database; the page's head may already have started on it (`handle`). `inUse` is a
+ * localStorage item (no secret: only that something was stored) set before the first value is written.
+ */
 export const SECURE_STORAGE_DB = {
   name: 'secure_storage',
   version: 1,
   stores: [KEYS, VALUES],
   handle: '__secureStorageStart',
+  inUse: 'secure_storage.in_use',
 } as const;
 
 /**
- * What the page's head left for this database: the open it started, or (when it only asked which databases
- * exist, as on a signed-out start) whether the database existed then.
+ * What the page's head left for this database: the open it started, or, on a signed-out start in a browser
+ * where this store never wrote a value, that there is nothing to read (the first use of the browser's database
+ * service costs a cold start hundreds of milliseconds).
  */
 export interface EarlySecureStorage {
   open?: IDBOpenDBRequest;
-  exists?: Promise<boolean>;
-  /** Set once this store opens the database itself, so the head starts no second open. */
-  claimed?: boolean;
+  absent?: boolean;
+}
+
+function markInUse(): void {
+  try {
+    localStorage.setItem(SECURE_STORAGE_DB.inUse, '1');
+  } catch {
+    // Storage refused: the head then opens the database on every start.
+  }
 }
 
 /** What the page's head left for this database, taken once. */
@@ -35,6 +46,12 @@ function takeEarly(dbName: string): EarlySecureStorage {
 interface Sealed {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
+}
+
+/** Reads gathered in one turn, and their one transaction's answer. */
+interface ReadBatch {
+  names: Set<string>;
+  done: Promise<{ values: Map<string, Sealed | undefined>; storedKey: unknown }>;
 }
 
 function promised<T>(request: IDBRequest<T>): Promise<T> {
@@ -60,14 +77,15 @@ export class WebSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   private readonly early: EarlySecureStorage;
+  private readBatch: ReadBatch | null = null;
 
   constructor(private readonly dbName: string = SECURE_STORAGE_DB.name) {
     this.early = takeEarly(dbName);
   }
 
-  /** Starts opening the database, so the first read finds it open; a database known absent is left unmade. */
+  /** Starts opening the database, so the first read finds it open; a store known empty is left alone. */
   prepare(): void {
-    if (this.early.exists) return;
+    if (this.knownAbsent()) return;
     this.open().catch(() => {});
   }
 
@@ -75,7 +93,6 @@ export class WebSecureStorage implements SecureStorage {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const early = this.early.open;
       this.early.open = undefined;
-      this.early.claimed = true;
       if (early?.readyState === 'done') {
         if (early.error) reject(early.error);
         else resolve(early.result);
@@ -95,15 +112,9 @@ export class WebSecureStorage implements SecureStorage {
     return this.db;
   }
 
-  /**
-   * True when the database did not exist at start and nothing has opened it since: every value reads as absent
-   * without creating it (a first start need not wait for that).
-   */
-  private async knownAbsent(): Promise<boolean> {
-    if (this.db || !this.early.exists) return false;
-    const exists = await this.early.exists.catch(() => true);
-    if (exists) this.early.exists = undefined;
-    return !exists && this.db === null;
+  /** True while the head found nothing stored and nothing has opened the database since: every value is absent. */
+  private knownAbsent(): boolean {
+    return this.early.absent === true && this.db === null;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
@@ -121,18 +132,15 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async read(name: string): Promise<string | null> {
-    if (await this.knownAbsent()) return null;
-    const db = await this.open();
-    // The value and, on the first read, the key come in one round trip.
-    const tx = db.transaction([KEYS, VALUES]);
-    const sealedRead = promised(tx.objectStore(VALUES).get(name)) as Promise<Sealed | undefined>;
-    const keyRead = this.key ? null : (promised(tx.objectStore(KEYS).get(KEY_ID)) as Promise<unknown>);
-    keyRead?.catch(() => {});
-    const sealed = await sealedRead;
+    // Reads asked for in one turn (the two tokens at start) share one transaction: one round trip, not one each.
+    this.readBatch ??= this.startReadBatch();
+    const batch = this.readBatch;
+    batch.names.add(name);
+    const { values, storedKey } = await batch.done;
+    const sealed = values.get(name);
     if (!sealed) return null;
     try {
-      const stored = await keyRead;
-      if (stored instanceof CryptoKey) this.key ??= Promise.resolve(stored);
+      if (storedKey instanceof CryptoKey) this.key ??= Promise.resolve(storedKey);
       const key = await this.cryptoKey();
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(plain);
@@ -142,7 +150,30 @@ export class WebSecureStorage implements SecureStorage {
     }
   }
 
+  private startReadBatch(): ReadBatch {
+    const names = new Set<string>();
+    const done = Promise.resolve().then(async () => {
+      if (this.readBatch?.names === names) this.readBatch = null;
+      if (this.knownAbsent()) return { values: new Map(), storedKey: undefined };
+      const db = await this.open();
+      // The values and, on the first read, the key.
+      const tx = db.transaction([KEYS, VALUES]);
+      const reads = [...names].map(
+        async (name) =>
+          [name, await (promised(tx.objectStore(VALUES).get(name)) as Promise<Sealed | undefined>)] as const,
+      );
+      const keyRead = this.key ? undefined : (promised(tx.objectStore(KEYS).get(KEY_ID)) as Promise<unknown>);
+      keyRead?.catch(() => {});
+      const values = new Map(await Promise.all(reads));
+      const storedKey = await keyRead?.catch(() => undefined);
+      return { values, storedKey };
+    });
+    return { names, done };
+  }
+
   async write(name: string, value: string): Promise<void> {
+    // Before the value: a start must never take a stored value for absent.
+    if (this.dbName === SECURE_STORAGE_DB.name) markInUse();
     const key = await this.cryptoKey();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
