@@ -47,6 +47,7 @@ describe('headStart', () => {
     const storage = new WebSecureStorage();
     storage.prepare();
     expect(await storage.read('auth_token')).toBeNull();
+    await storage.delete('refresh_token');
     expect(open).not.toHaveBeenCalled();
     expect(databases).not.toHaveBeenCalled();
     expect(await databaseNames()).not.toContain(SECURE_STORAGE_DB.name);

@@ -184,6 +184,8 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(name: string): Promise<void> {
+    // Nothing stored: nothing to delete, and no database to make for it.
+    if (this.knownAbsent()) return;
     const db = await this.open();
     const tx = db.transaction(VALUES, 'readwrite');
     tx.objectStore(VALUES).delete(name);
