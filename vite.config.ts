@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
@@ -68,6 +70,31 @@ function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): s
   return [...files].map((f) => `/${f}`);
 }
 
+const HOME_SCREEN = /[\\/]home_feature[\\/]presentation[\\/]screens[\\/]home_screen\.tsx$/;
+const LOGIN_SCREEN = /[\\/]authenticate_feature[\\/]presentation[\\/]screens[\\/]login_screen\.tsx$/;
+
+// V8 compiles every function of a file that starts with this comment while the file streams in, off the main
+// thread. Without it each function compiles on the main thread at its first call, and a start calls most of the
+// start page's code and the next page's for the first time.
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
+function startCompileHints(): Plugin {
+  return {
+    name: 'start-compile-hints',
+    apply: 'build',
+    // On the written files: the build puts its import helpers at the top of the chunks until the very end, and
+    // the comment must come first.
+    writeBundle(options, bundle) {
+      const nextPages = new Set([...pageFiles(bundle, HOME_SCREEN), ...pageFiles(bundle, LOGIN_SCREEN)]);
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk' || !(output.isEntry || nextPages.has(`/${output.fileName}`))) continue;
+        const file = path.join(options.dir ?? 'dist', output.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (!code.startsWith(COMPILE_ALL_ON_LOAD)) writeFileSync(file, COMPILE_ALL_ON_LOAD + code);
+      }
+    },
+  };
+}
+
 // The page's head starts what the start waits for longest (the key store's database, the saved language's texts,
 // the code of the page the start page hands over to) before the app's own code has arrived.
 const HEAD_START_MARKER = '<!-- head start -->';
@@ -84,8 +111,8 @@ function headStartScript(): Plugin {
     secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
     nextPage: {
       // Home with the feature services it waits for, or the login page.
-      signedIn: pageFiles(bundle, /[\\/]home_feature[\\/]presentation[\\/]screens[\\/]home_screen\.tsx$/),
-      signedOut: pageFiles(bundle, /[\\/]authenticate_feature[\\/]presentation[\\/]screens[\\/]login_screen\.tsx$/),
+      signedIn: pageFiles(bundle, HOME_SCREEN),
+      signedOut: pageFiles(bundle, LOGIN_SCREEN),
     },
   });
   return {
@@ -103,7 +130,7 @@ function headStartScript(): Plugin {
 const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 
 export default defineConfig({
-  plugins: [react(), featureServicesChunk(), headStartScript()],
+  plugins: [react(), featureServicesChunk(), headStartScript(), startCompileHints()],
   resolve: {
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },

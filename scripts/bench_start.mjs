@@ -117,6 +117,12 @@ async function signedInProfile() {
   // Let the first writes (tokens, preferences) settle before the profile is copied.
   await page.waitForTimeout(1500);
   await context.close();
+  // Each round restores the session, not the sign-in visit's caches: like the blank and signed-out rounds, it
+  // loads the code cold. A copied cache would have Chrome write code caches during the start, a cost of the
+  // second visit only, which the other rounds never pay.
+  for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
+    rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
+  }
   return dir;
 }
 

@@ -1,7 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CachedPreferencesStore, localStoragePreferencesBackend } from '@/platform/preferences';
-import { SECURE_STORAGE_DB, WebSecureStorage } from '@/platform/secure_storage/web_secure_storage';
+import {
+  type EarlySecureStorage,
+  SECURE_STORAGE_DB,
+  WebSecureStorage,
+} from '@/platform/secure_storage/web_secure_storage';
 import { type HeadStartPlan, headStart } from './head_start';
 
 // The build's plan, with this page's own file names.
@@ -73,6 +77,40 @@ describe('headStart', () => {
     const early = (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle] as { open?: IDBOpenDBRequest };
     expect(early.open).toBeInstanceOf(IDBOpenDBRequest);
     expect(await new WebSecureStorage().read('auth_token')).toBe('T');
+  });
+
+  it('signed in, the first reads take what the head read as the database opened', async () => {
+    const writer = new WebSecureStorage();
+    await writer.write('auth_token', 'A');
+    await writer.write('refresh_token', 'R');
+    const prefs = await CachedPreferencesStore.create(localStoragePreferencesBackend());
+    await prefs.setBool('is_logged_in', true);
+    headStart(plan());
+    const early = (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle] as EarlySecureStorage;
+    await early.snapshot;
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const storage = new WebSecureStorage();
+    expect(await Promise.all([storage.read('auth_token'), storage.read('refresh_token'), storage.read('x')])).toEqual([
+      'A',
+      'R',
+      null,
+    ]);
+    expect(transaction).not.toHaveBeenCalled();
+    // Later reads ask the database.
+    expect(await storage.read('auth_token')).toBe('A');
+    expect(transaction).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a write', (s: WebSecureStorage) => s.write('auth_token', 'new'), 'new'],
+    ['a delete', (s: WebSecureStorage) => s.delete('auth_token'), null],
+  ])('signed in, %s before the first read is not hidden by what the head read', async (_, change, expected) => {
+    await new WebSecureStorage().write('auth_token', 'old');
+    localStorage.setItem('CapacitorStorage.is_logged_in', 'b:1');
+    headStart(plan());
+    const storage = new WebSecureStorage();
+    await change(storage);
+    expect(await storage.read('auth_token')).toBe(expected);
   });
 
   it('signed out with a key store from before: opens it and its values still read', async () => {

@@ -14,7 +14,16 @@ export interface HeadStartPlan {
    * The key store's database; the open request is left under `handle` for the key store to take. `inUse` is
    * the localStorage item the key store sets once it has stored a value.
    */
-  secureStorage: { name: string; version: number; stores: string[]; handle: string; inUse: string };
+  secureStorage: {
+    name: string;
+    version: number;
+    stores: string[];
+    handle: string;
+    inUse: string;
+    keyStore: string;
+    valueStore: string;
+    keyId: string;
+  };
   /** The code and styles of the page the start page hands over to, signed in (home) and signed out (login). */
   nextPage: { signedIn: string[]; signedOut: string[] };
 }
@@ -72,13 +81,31 @@ export function headStart(plan: HeadStartPlan): void {
   // database service, whose first use takes a cold start hundreds of milliseconds.
   try {
     const db = plan.secureStorage;
-    const early: { open?: IDBOpenDBRequest; absent?: boolean } = {};
+    const early: { open?: IDBOpenDBRequest; absent?: boolean; snapshot?: Promise<unknown> } = {};
     if (signedIn || read(db.inUse) !== null) {
       const request = indexedDB.open(db.name, db.version);
       request.onupgradeneeded = () => {
         for (const store of db.stores) request.result.createObjectStore(store);
       };
       early.open = request;
+      // The store's few values and its key, read the moment it is open: the start's first reads (the tokens)
+      // then wait for no transaction of their own. Listeners, not handlers: the key store sets its own.
+      early.snapshot = new Promise((resolve) => {
+        request.addEventListener('error', () => resolve(null));
+        request.addEventListener('success', () => {
+          try {
+            const tx = request.result.transaction([db.keyStore, db.valueStore]);
+            const values = tx.objectStore(db.valueStore);
+            const names = values.getAllKeys();
+            const sealed = values.getAll();
+            const key = tx.objectStore(db.keyStore).get(db.keyId);
+            tx.oncomplete = () => resolve({ names: names.result, values: sealed.result, key: key.result });
+            tx.onabort = () => resolve(null);
+          } catch {
+            resolve(null);
+          }
+        });
+      });
     } else early.absent = true;
     w[db.handle] = early;
   } catch {

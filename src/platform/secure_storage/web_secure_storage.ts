@@ -14,7 +14,17 @@ export const SECURE_STORAGE_DB = {
   stores: [KEYS, VALUES],
   handle: '__secureStorageStart',
   inUse: 'secure_storage.in_use',
+  keyStore: KEYS,
+  valueStore: VALUES,
+  keyId: KEY_ID,
 } as const;
+
+/** Everything the store held when the page's head opened it: the values' names, their sealed values, the key. */
+export interface EarlySnapshot {
+  names: IDBValidKey[];
+  values: unknown[];
+  key: unknown;
+}
 
 /**
  * What the page's head left for this database: the open it started, or, on a signed-out start in a browser
@@ -24,6 +34,8 @@ export const SECURE_STORAGE_DB = {
 export interface EarlySecureStorage {
   open?: IDBOpenDBRequest;
   absent?: boolean;
+  /** The store's contents, read by the head as soon as the database was open; null when that failed. */
+  snapshot?: Promise<EarlySnapshot | null>;
 }
 
 function markInUse(): void {
@@ -54,6 +66,11 @@ interface ReadBatch {
   done: Promise<{ values: Map<string, Sealed | undefined>; storedKey: unknown }>;
 }
 
+function sealedIn(snapshot: EarlySnapshot, name: string): Sealed | undefined {
+  const at = snapshot.names.indexOf(name);
+  return at < 0 ? undefined : (snapshot.values[at] as Sealed | undefined);
+}
+
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
@@ -78,9 +95,12 @@ export class WebSecureStorage implements SecureStorage {
   private key: Promise<CryptoKey> | null = null;
   private readonly early: EarlySecureStorage;
   private readBatch: ReadBatch | null = null;
+  /** The head's read of the store, for the first reads only, and only while nothing has been written since. */
+  private snapshot: Promise<EarlySnapshot | null> | null;
 
   constructor(private readonly dbName: string = SECURE_STORAGE_DB.name) {
     this.early = takeEarly(dbName);
+    this.snapshot = this.early.snapshot ?? null;
   }
 
   /** Starts opening the database, so the first read finds it open; a store known empty is left alone. */
@@ -155,6 +175,11 @@ export class WebSecureStorage implements SecureStorage {
     const done = Promise.resolve().then(async () => {
       if (this.readBatch?.names === names) this.readBatch = null;
       if (this.knownAbsent()) return { values: new Map(), storedKey: undefined };
+      const early = await this.takeSnapshot();
+      if (early) {
+        const values = new Map([...names].map((name) => [name, sealedIn(early, name)] as const));
+        return { values, storedKey: early.key };
+      }
       const db = await this.open();
       // The values and, on the first read, the key.
       const tx = db.transaction([KEYS, VALUES]);
@@ -171,7 +196,19 @@ export class WebSecureStorage implements SecureStorage {
     return { names, done };
   }
 
+  /** The head's read for the first batch; none once anything was written or deleted, or when it failed. */
+  private async takeSnapshot(): Promise<EarlySnapshot | null> {
+    const snapshot = this.snapshot;
+    if (!snapshot) return null;
+    const taken = await snapshot.catch(() => null);
+    // A write or delete while it was on its way makes it stale: the batch reads the database itself.
+    if (this.snapshot !== snapshot) return null;
+    this.snapshot = null;
+    return taken;
+  }
+
   async write(name: string, value: string): Promise<void> {
+    this.snapshot = null;
     // Before the value: a start must never take a stored value for absent.
     if (this.dbName === SECURE_STORAGE_DB.name) markInUse();
     const key = await this.cryptoKey();
@@ -184,6 +221,7 @@ export class WebSecureStorage implements SecureStorage {
   }
 
   async delete(name: string): Promise<void> {
+    this.snapshot = null;
     // Nothing stored: nothing to delete, and no database to make for it.
     if (this.knownAbsent()) return;
     const db = await this.open();
@@ -194,6 +232,7 @@ export class WebSecureStorage implements SecureStorage {
 
   /** Drops every value and the key; the next write makes a new key. */
   private async reset(): Promise<void> {
+    this.snapshot = null;
     const db = await this.open();
     const tx = db.transaction([KEYS, VALUES], 'readwrite');
     tx.objectStore(KEYS).clear();
