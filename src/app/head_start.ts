@@ -1,9 +1,9 @@
 /**
- * What the page's head starts before the app's code has even arrived: opening the key store's database (on a cold
- * start that takes the browser several round trips, each waiting for the main thread), fetching the saved
- * language's texts and the code of the page the start page hands over to. The build writes `headStart` into the page as an inline script, so it must not
- * use anything outside its own body; `plan` carries every name it needs. The key store takes what it left under
- * `secureStorage.handle`.
+ * What the page's head starts before the app's code has even arrived: opening and reading the key store's database
+ * (on a cold start that takes the browser several round trips, each waiting for the main thread), fetching the
+ * saved language's texts and the code of the page the start page hands over to. The build writes `headStart` into
+ * the page as an inline script, so it must not use anything outside its own body; `plan` carries every name it
+ * needs. The key store takes what it left under `secureStorage.handle`.
  */
 export interface HeadStartPlan {
   /** The localStorage item that says someone is signed in, and its text when they are. */
