@@ -48,37 +48,12 @@ export function headStart(plan: HeadStartPlan): void {
     }
   };
 
-  // The same request as the texts' own fetch, so that fetch takes this response.
-  const saved = read(plan.language.item);
-  const code = saved?.startsWith(plan.language.prefix) ? saved.slice(plan.language.prefix.length) : '';
-  const texts = plan.language.texts[code] ?? plan.language.texts[plan.language.fallback];
-  if (texts) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.href = texts;
-    link.setAttribute('as', 'fetch');
-    link.crossOrigin = 'anonymous';
-    document.head.appendChild(link);
-  }
-
   const signedIn = read(plan.signedIn.item) === plan.signedIn.value;
 
-  // The next page's code arrives while the entry runs, so its import finds it in; with its styles already in the
-  // page, that import does not wait for them either. A stylesheet added from a script does not hold up the entry.
-  for (const file of signedIn ? plan.nextPage.signedIn : plan.nextPage.signedOut) {
-    const link = document.createElement('link');
-    if (file.endsWith('.css')) link.rel = 'stylesheet';
-    else {
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-    }
-    link.href = file;
-    document.head.appendChild(link);
-  }
-
-  // Signed in, or signed out in a browser where the key store has stored something, the database is opened at
-  // once. Otherwise nothing is stored: the key store reads every value as absent without waking the browser's
-  // database service, whose first use takes a cold start hundreds of milliseconds.
+  // Signed in, or signed out in a browser where the key store has stored something, the database is opened
+  // before anything else: on a cold start the browser's database service takes longest of all to answer.
+  // Otherwise nothing is stored: the key store reads every value as absent without waking that service, whose
+  // first use takes a cold start of hundreds of milliseconds.
   try {
     const db = plan.secureStorage;
     const early: { open?: IDBOpenDBRequest; absent?: boolean; snapshot?: Promise<unknown> } = {};
@@ -110,5 +85,31 @@ export function headStart(plan: HeadStartPlan): void {
     w[db.handle] = early;
   } catch {
     // No IndexedDB here: the key store opens (and fails) on its own.
+  }
+
+  // The same request as the texts' own fetch, so that fetch takes this response.
+  const saved = read(plan.language.item);
+  const code = saved?.startsWith(plan.language.prefix) ? saved.slice(plan.language.prefix.length) : '';
+  const texts = plan.language.texts[code] ?? plan.language.texts[plan.language.fallback];
+  if (texts) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.href = texts;
+    link.setAttribute('as', 'fetch');
+    link.crossOrigin = 'anonymous';
+    document.head.appendChild(link);
+  }
+
+  // The next page's code arrives while the entry runs, so its import finds it in; with its styles already in the
+  // page, that import does not wait for them either. A stylesheet added from a script does not hold up the entry.
+  for (const file of signedIn ? plan.nextPage.signedIn : plan.nextPage.signedOut) {
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) link.rel = 'stylesheet';
+    else {
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+    }
+    link.href = file;
+    document.head.appendChild(link);
   }
 }
