@@ -101,6 +101,23 @@ describe('headStart', () => {
     expect(transaction).toHaveBeenCalledTimes(1);
   });
 
+  it('hands its read over without waiting for the transaction to end', async () => {
+    await new WebSecureStorage().write('auth_token', 'A');
+    localStorage.setItem('CapacitorStorage.is_logged_in', 'b:1');
+    const order: string[] = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, ...args) {
+      const tx = transaction.apply(this, args);
+      tx.addEventListener('complete', () => order.push('complete'));
+      return tx;
+    });
+    headStart(plan());
+    const early = (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle] as EarlySecureStorage;
+    await early.snapshot?.then(() => order.push('handed over'));
+    await vi.waitFor(() => expect(order).toContain('complete'));
+    expect(order).toEqual(['handed over', 'complete']);
+  });
+
   it.each([
     ['a write', (s: WebSecureStorage) => s.write('auth_token', 'new'), 'new'],
     ['a delete', (s: WebSecureStorage) => s.delete('auth_token'), null],

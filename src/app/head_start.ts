@@ -74,7 +74,9 @@ export function headStart(plan: HeadStartPlan): void {
             const names = values.getAllKeys();
             const sealed = values.getAll();
             const key = tx.objectStore(db.keyStore).get(db.keyId);
-            tx.oncomplete = () => resolve({ names: names.result, values: sealed.result, key: key.result });
+            // Requests answer in order: with the last one in, all are. The transaction's end would cost one more
+            // round trip to the database service, and a read-only one changes nothing by ending.
+            key.onsuccess = () => resolve({ names: names.result, values: sealed.result, key: key.result });
             tx.onabort = () => resolve(null);
           } catch {
             resolve(null);
