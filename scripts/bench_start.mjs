@@ -76,6 +76,26 @@ const DRAWN_WATCH = (selector) => {
   requestAnimationFrame(check);
 };
 
+// Waits inside the page for the drawn time and the first paint entry (queued after its frame), for at most 30 s.
+// Playwright's own waiting would first inject its helper script, some 300 KB, and the page would evaluate it in
+// the middle of the start being measured.
+const WAIT_DRAWN = `new Promise((resolve, reject) => {
+  const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  const give = () => resolve({ drawn: window.__drawnAt, fcp: fcp() ?? window.__drawnAt });
+  const until = performance.now() + 30000;
+  const poll = () => {
+    if (window.__drawnAt === undefined) {
+      if (performance.now() > until) reject(new Error('not drawn within 30 s'));
+      else setTimeout(poll, 50);
+      return;
+    }
+    const paintBy = performance.now() + 2000;
+    const paint = () => (fcp() !== undefined || performance.now() > paintBy ? give() : setTimeout(paint, 50));
+    paint();
+  };
+  poll();
+})`;
+
 /** One cold load in a fresh profile (a copy of `profile` when given); ms from navigation start to drawn. */
 async function load(url, selector, profile) {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
@@ -87,15 +107,14 @@ async function load(url, selector, profile) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await page.addInitScript(DRAWN_WATCH, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 30_000, polling: 50 });
-    // The paint entry is queued after the frame; give it a moment to arrive.
-    await page
-      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 2000 })
-      .catch(() => {});
-    return await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      return { drawn: window.__drawnAt, fcp: fcp ?? window.__drawnAt };
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      expression: WAIT_DRAWN,
+      awaitPromise: true,
+      returnByValue: true,
     });
+    if (exceptionDetails)
+      throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    return result.value;
   } finally {
     await context.close();
     rmSync(dir, { recursive: true, force: true });
