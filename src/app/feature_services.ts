@@ -1,5 +1,6 @@
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { locator } from '@/core/service_locator';
+import { offerStartModule } from '@/core/utils/start_modules';
 import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repository/calorie_repository';
 import { CalorieRepositoryImpl } from '@/features/calorie_tracker_feature/data/repository/calorie_repository_impl';
 import {
@@ -101,3 +102,6 @@ export const rootBlocs = {
 };
 
 export { sendPendingCompletions };
+
+// Evaluated with home's code on a signed-in start: the start takes the services from here, without an import.
+offerStartModule('feature_services', { registerFeatureServices, rootBlocs, sendPendingCompletions });

@@ -139,6 +139,21 @@ describe('headStart', () => {
     expect(await storage.read('auth_token')).toBeNull();
   });
 
+  it.each([
+    ['signed in', 'b:1', '/assets/home.js'],
+    ['signed out', null, '/assets/login.js'],
+  ])('while the page is parsed, %s, writes the next page’s own chunk in as a module script', (_, flag, file) => {
+    if (flag) localStorage.setItem('CapacitorStorage.is_logged_in', flag);
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    const write = vi.spyOn(document, 'write').mockImplementation(() => {});
+    headStart(plan());
+    expect(write).toHaveBeenCalledTimes(1);
+    const html = String(write.mock.calls[0]?.[0]);
+    const script = new DOMParser().parseFromString(html, 'text/html').querySelector('script');
+    expect(script?.type).toBe('module');
+    expect(new URL(script?.src ?? '').pathname).toBe(file);
+  });
+
   it('does nothing inside the Android app, whose stores are the platform’s', () => {
     (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     headStart(plan());

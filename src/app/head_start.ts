@@ -24,7 +24,10 @@ export interface HeadStartPlan {
     valueStore: string;
     keyId: string;
   };
-  /** The code and styles of the page the start page hands over to, signed in (home) and signed out (login). */
+  /**
+   * The code and styles of the page the start page hands over to, signed in (home) and signed out (login); the
+   * first file is the page's own chunk, which imports the others.
+   */
   nextPage: { signedIn: string[]; signedOut: string[] };
 }
 
@@ -104,7 +107,8 @@ export function headStart(plan: HeadStartPlan): void {
 
   // The next page's code arrives while the entry runs, so its import finds it in; with its styles already in the
   // page, that import does not wait for them either. A stylesheet added from a script does not hold up the entry.
-  for (const file of signedIn ? plan.nextPage.signedIn : plan.nextPage.signedOut) {
+  const files = signedIn ? plan.nextPage.signedIn : plan.nextPage.signedOut;
+  for (const file of files) {
     const link = document.createElement('link');
     if (file.endsWith('.css')) link.rel = 'stylesheet';
     else {
@@ -113,5 +117,17 @@ export function headStart(plan: HeadStartPlan): void {
     }
     link.href = file;
     document.head.appendChild(link);
+  }
+
+  // While the page is still being parsed, the page's own chunk also goes in as a module script of the page: the
+  // browser evaluates it right after the entry it imports, where a dynamic import from the entry would settle
+  // only after several more tasks. Written by the parser, it runs, like the entry, once the page is parsed and
+  // its styles are in.
+  if (files[0] && document.readyState === 'loading') {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = files[0];
+    document.write(script.outerHTML);
   }
 }

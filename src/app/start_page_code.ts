@@ -1,5 +1,17 @@
-// The code of the pages a start hands over to. It imports nothing statically, so the entry's first module can
-// ask for that code without pulling in the route table.
+// The code of the pages a start hands over to. It imports nothing that pulls in the route table, so the entry's
+// first module can ask for that code.
+
+import { offeredStartModule } from '@/core/utils/start_modules';
+
+type LoginScreenModule = typeof import('@/features/authenticate_feature/presentation/screens/login_screen');
+type HomeScreenModule = typeof import('@/features/home_feature/presentation/screens/home_screen');
+
+/** What the start takes from each start module, under the name the module offers it by. */
+interface StartModules {
+  login_screen: Pick<LoginScreenModule, 'default'>;
+  home_screen: Pick<HomeScreenModule, 'default'>;
+  feature_services: typeof import('./feature_services');
+}
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | null = null;
@@ -12,9 +24,25 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-export const loginScreenCode = once(() => import('@/features/authenticate_feature/presentation/screens/login_screen'));
-export const homeScreenCode = once(() => import('@/features/home_feature/presentation/screens/home_screen'));
-export const featureServicesCode = once(() => import('./feature_services'));
+function code<K extends keyof StartModules>(
+  name: K,
+  load: () => Promise<StartModules[K]>,
+): () => Promise<StartModules[K]> {
+  return once(() => {
+    const offered = offeredStartModule(name) as StartModules[K] | undefined;
+    return offered ? Promise.resolve(offered) : load();
+  });
+}
+
+export const loginScreenCode = code(
+  'login_screen',
+  () => import('@/features/authenticate_feature/presentation/screens/login_screen'),
+);
+export const homeScreenCode = code(
+  'home_screen',
+  () => import('@/features/home_feature/presentation/screens/home_screen'),
+);
+export const featureServicesCode = code('feature_services', () => import('./feature_services'));
 
 /**
  * Starts fetching the code of the page the start page hands over to (home with the feature services it needs, or

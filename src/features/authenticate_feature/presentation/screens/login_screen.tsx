@@ -7,6 +7,7 @@ import { useBackHandler, useRouter } from '@/core/route/router_context';
 import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute, SignupRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import { offerStartModule } from '@/core/utils/start_modules';
 import {
   iranMobileFromNationalDigits,
   localIranMobileFromLegacy,
@@ -695,3 +696,6 @@ function SecretField({
 export default function LoginRoutePage({ route }: { route: LoginRoute }) {
   return <LoginScreen onboardingData={route.args.onboardingData} initialPhoneNumber={route.args.initialPhoneNumber} />;
 }
+
+// Evaluated with the entry on a signed-out start: the start takes the page from here, without an import.
+offerStartModule('login_screen', { default: LoginRoutePage });

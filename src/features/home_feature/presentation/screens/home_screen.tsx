@@ -5,6 +5,7 @@ import { LanguageBloc, type LanguageState } from '@/core/localization/language_b
 import { useL10n } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
 import { equals } from '@/core/utils/equals';
+import { offerStartModule } from '@/core/utils/start_modules';
 import type { User } from '@/features/authenticate_feature/data/model/user_model';
 import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { ZentavorAIOrb } from '@/widgets/ai_orb/zentavor_ai_orb';
@@ -62,6 +63,9 @@ export function HomeScreen() {
 }
 
 export default HomeScreen;
+
+// Evaluated with the entry on a signed-in start: the start takes the page from here, without an import.
+offerStartModule('home_screen', { default: HomeScreen });
 
 const localeChanged = (p: LanguageState, n: LanguageState) => !equals(p.locale, n.locale);
 const onboardingCompleted = whenAppEvent(OnboardingCompleted);
