@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { type HeadStartPlan, headStart } from './src/app/head_start.ts';
+import { EARLY_TEXTS_HANDLE } from './src/core/localization/early_texts.ts';
 import { SECURE_STORAGE_DB } from './src/platform/secure_storage/web_secure_storage.ts';
 
 // The feature services' own modules (reachable from them, not from the entry) make one chunk: a signed-in
@@ -107,6 +108,7 @@ function headStartScript(): Plugin {
       prefix: 's:',
       texts: Object.fromEntries(['fa', 'ar'].map((code) => [code, `/assets/l10n/app_localizations_${code}.arb`])),
       fallback: 'fa',
+      handle: EARLY_TEXTS_HANDLE,
     },
     secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
     nextPage: {

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_TEXTS_HANDLE, type EarlyTexts } from '@/core/localization/early_texts';
 import { CachedPreferencesStore, localStoragePreferencesBackend } from '@/platform/preferences';
 import {
   type EarlySecureStorage,
@@ -7,6 +8,8 @@ import {
   WebSecureStorage,
 } from '@/platform/secure_storage/web_secure_storage';
 import { type HeadStartPlan, headStart } from './head_start';
+
+const earlyTexts = () => (globalThis as Record<string, unknown>)[EARLY_TEXTS_HANDLE] as EarlyTexts | undefined;
 
 // The build's plan, with this page's own file names.
 const plan = (): HeadStartPlan => ({
@@ -16,6 +19,7 @@ const plan = (): HeadStartPlan => ({
     prefix: 's:',
     texts: { fa: '/l10n/fa.arb', ar: '/l10n/ar.arb' },
     fallback: 'fa',
+    handle: EARLY_TEXTS_HANDLE,
   },
   secureStorage: { ...SECURE_STORAGE_DB, stores: [...SECURE_STORAGE_DB.stores] },
   nextPage: { signedIn: ['/assets/home.js', '/assets/home.css'], signedOut: ['/assets/login.js'] },
@@ -34,9 +38,15 @@ describe('headStart', () => {
     document.head.innerHTML = '';
     // An empty browser store each time (the key stores keep their connections open).
     globalThis.indexedDB = new IDBFactory();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => new Response(`texts of ${url}`)),
+    );
   });
   afterEach(() => {
     delete (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle];
+    delete (globalThis as Record<string, unknown>)[EARLY_TEXTS_HANDLE];
+    vi.unstubAllGlobals();
     delete (window as { Capacitor?: unknown }).Capacitor;
   });
 
@@ -44,10 +54,9 @@ describe('headStart', () => {
     const open = vi.spyOn(indexedDB, 'open');
     const databases = vi.spyOn(indexedDB, 'databases');
     headStart(plan());
-    expect(links()).toEqual([
-      'preload fetch http://localhost:3000/l10n/fa.arb',
-      'modulepreload - http://localhost:3000/assets/login.js',
-    ]);
+    expect(links()).toEqual(['modulepreload - http://localhost:3000/assets/login.js']);
+    expect(earlyTexts()?.path).toBe('/l10n/fa.arb');
+    expect(await earlyTexts()?.body).toBe('texts of /l10n/fa.arb');
     const storage = new WebSecureStorage();
     storage.prepare();
     expect(await storage.read('auth_token')).toBeNull();
@@ -70,10 +79,10 @@ describe('headStart', () => {
     headStart(plan());
     // Home's code and styles come with the texts.
     expect(links()).toEqual([
-      'preload fetch http://localhost:3000/l10n/ar.arb',
       'modulepreload - http://localhost:3000/assets/home.js',
       'stylesheet - http://localhost:3000/assets/home.css',
     ]);
+    expect(earlyTexts()?.path).toBe('/l10n/ar.arb');
     const early = (globalThis as Record<string, unknown>)[SECURE_STORAGE_DB.handle] as { open?: IDBOpenDBRequest };
     expect(early.open).toBeInstanceOf(IDBOpenDBRequest);
     expect(await new WebSecureStorage().read('auth_token')).toBe('T');
@@ -152,6 +161,23 @@ describe('headStart', () => {
     const script = new DOMParser().parseFromString(html, 'text/html').querySelector('script');
     expect(script?.type).toBe('module');
     expect(new URL(script?.src ?? '').pathname).toBe(file);
+  });
+
+  it('leaves a failed fetch of the texts as absent, for the app to fetch again', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: 503 })),
+    );
+    headStart(plan());
+    expect(await earlyTexts()?.body).toBeNull();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+    );
+    headStart(plan());
+    expect(await earlyTexts()?.body).toBeNull();
   });
 
   it('does nothing inside the Android app, whose stores are the platform’s', () => {

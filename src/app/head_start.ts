@@ -8,8 +8,11 @@
 export interface HeadStartPlan {
   /** The localStorage item that says someone is signed in, and its text when they are. */
   signedIn: { item: string; value: string };
-  /** The localStorage item of the saved language (its text is a type prefix and the code). */
-  language: { item: string; prefix: string; texts: Record<string, string>; fallback: string };
+  /**
+   * The localStorage item of the saved language (its text is a type prefix and the code), the texts' asset path
+   * of each language, and where the texts' fetch is left for the app (`handle`).
+   */
+  language: { item: string; prefix: string; texts: Record<string, string>; fallback: string; handle: string };
   /**
    * The key store's database; the open request is left under `handle` for the key store to take. `inUse` is
    * the localStorage item the key store sets once it has stored a value.
@@ -92,17 +95,19 @@ export function headStart(plan: HeadStartPlan): void {
     // No IndexedDB here: the key store opens (and fails) on its own.
   }
 
-  // The same request as the texts' own fetch, so that fetch takes this response.
+  // The texts' body, read while the page still loads: the app takes it in place of its own fetch.
   const saved = read(plan.language.item);
   const code = saved?.startsWith(plan.language.prefix) ? saved.slice(plan.language.prefix.length) : '';
   const texts = plan.language.texts[code] ?? plan.language.texts[plan.language.fallback];
   if (texts) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.href = texts;
-    link.setAttribute('as', 'fetch');
-    link.crossOrigin = 'anonymous';
-    document.head.appendChild(link);
+    try {
+      const body = fetch(texts)
+        .then((response) => (response.ok ? response.text() : null))
+        .catch(() => null);
+      w[plan.language.handle] = { path: texts, body };
+    } catch {
+      // No fetch here: the app fetches the texts itself.
+    }
   }
 
   // The next page's code arrives while the entry runs, so its import finds it in; with its styles already in the

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from './app_localizations';
+import { EARLY_TEXTS_HANDLE } from './early_texts';
 
 const table = {
   generic_error: 'خطا ۳',
@@ -54,5 +55,39 @@ describe('displayChatText', () => {
     ['Logged 350 kcal to Lunch • Today ', 'Logged ۳۵۰ kcal to Lunch • Today '],
   ])('%j → %j', (text, shown) => {
     expect(fa.displayChatText(text)).toBe(shown);
+  });
+});
+
+describe('load', () => {
+  const locale = { languageCode: 'fa', countryCode: 'IR' };
+  const path = AppLocalizations.assetPath(locale);
+  const served = (body: string, status = 200) => vi.fn(async () => new Response(body, { status }));
+  const leave = (body: string | null, at = path) => {
+    (globalThis as Record<string, unknown>)[EARLY_TEXTS_HANDLE] = { path: at, body: Promise.resolve(body) };
+  };
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[EARLY_TEXTS_HANDLE];
+  });
+
+  it('takes the texts the page’s head fetched, once, and fetches them itself after that', async () => {
+    leave(JSON.stringify({ count: 'سر 1' }));
+    const fetcher = served(JSON.stringify({ count: 'خود 2' }));
+    expect((await AppLocalizations.load(locale, fetcher)).translate('count')).toBe('سر ۱');
+    expect(fetcher).not.toHaveBeenCalled();
+    expect((await AppLocalizations.load(locale, fetcher)).translate('count')).toBe('خود ۲');
+    expect(fetcher).toHaveBeenCalledWith(path);
+  });
+
+  it.each([
+    ['the head’s fetch failed', null, path],
+    ['the head fetched another language', JSON.stringify({ count: 'x' }), '/assets/l10n/app_localizations_ar.arb'],
+  ])('fetches the texts itself when %s', async (_, body, at) => {
+    leave(body, at);
+    const fetcher = served(JSON.stringify({ count: 'خود 2' }));
+    expect((await AppLocalizations.load(locale, fetcher)).translate('count')).toBe('خود ۲');
+  });
+
+  it('fails on a missing asset', async () => {
+    await expect(AppLocalizations.load(locale, served('', 404))).rejects.toThrow('Localisation asset missing');
   });
 });

@@ -1,3 +1,4 @@
+import { takeEarlyTexts } from './early_texts';
 import { type AppLocale, LocaleFormat } from './locale_format';
 
 export const supportedLocales: readonly AppLocale[] = [
@@ -71,7 +72,11 @@ export class AppLocalizations {
   }
 
   static async load(locale: AppLocale, fetcher: typeof fetch = fetch): Promise<AppLocalizations> {
-    const res = await fetcher(AppLocalizations.assetPath(locale));
+    const path = AppLocalizations.assetPath(locale);
+    // The page's head may have fetched it already; when that fetch failed, this one tries again.
+    const early = await takeEarlyTexts(path);
+    if (early != null) return AppLocalizations.fromJson(locale, JSON.parse(early));
+    const res = await fetcher(path);
     if (!res.ok) throw new Error(`Localisation asset missing for ${locale.languageCode}`);
     return AppLocalizations.fromJson(locale, JSON.parse(await res.text()));
   }
