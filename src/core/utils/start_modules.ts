@@ -1,6 +1,6 @@
 // The page's head has the browser evaluate the next page's code along with the entry. Each of those modules
 // leaves here what the start takes from it, as it is evaluated: a dynamic import of a module the browser has
-// already evaluated still settles only after several tasks, some 50–90 ms during a start on a slow phone.
+// already evaluated still settles only after several tasks, some 50–90 ms in a start on a CPU slowed four times.
 // It imports nothing, so the entry's first module can read it.
 
 const offered = new Map<string, object>();
