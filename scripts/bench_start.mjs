@@ -126,6 +126,13 @@ async function signedInProfile() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-profile-'));
   const context = await chromium.launchPersistentContext(dir, LAUNCH);
   const page = context.pages()[0] ?? (await context.newPage());
+  // The notification prompt opens at launch; a tap beside it closes it and the permission stays undecided, so
+  // every round meets the prompt as a user would.
+  const prompt = page.getByTestId('push-permission-dialog');
+  await page.addLocatorHandler(prompt, async () => {
+    await page.mouse.click(5, 5);
+    await prompt.waitFor({ state: 'hidden' });
+  });
   await page.goto(`${base}/login`);
   const passwordMode = page.getByRole('button', { name: 'ورود با رمز عبور' });
   await passwordMode.click();
