@@ -126,8 +126,8 @@ async function signedInProfile() {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-profile-'));
   const context = await chromium.launchPersistentContext(dir, LAUNCH);
   const page = context.pages()[0] ?? (await context.newPage());
-  // The notification prompt opens at launch; a tap beside it closes it and the permission stays undecided, so
-  // every round meets the prompt as a user would.
+  // The notification prompt may open over the login page; a tap beside it closes it and the permission stays
+  // undecided, so every round starts as a new user's would.
   const prompt = page.getByTestId('push-permission-dialog');
   await page.addLocatorHandler(prompt, async () => {
     await page.mouse.click(5, 5);
