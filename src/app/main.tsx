@@ -2,6 +2,7 @@
 import './early_start';
 import '@/core/theme/fonts.css';
 import '@/core/theme/theme.css';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
 import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
@@ -91,18 +92,23 @@ async function main(): Promise<void> {
   // nothing; a launch on any other page does not wait for it.
   if (onStartPage) await nextPage;
 
-  createRoot(document.getElementById('root')!).render(
-    <ErrorBoundary fallback={(retry) => <PageErrorView l10n={null} onRetry={retry} />}>
-      <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
-        <PagesContext.Provider value={routePages}>
-          <RouterStartContext.Provider value={onRouterStart}>
-            <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
-          </RouterStartContext.Provider>
-        </PagesContext.Provider>
-      </RootProviders>
-    </ErrorBoundary>,
+  // Rendered at once, so the first frame already shows the start page: a deferred first render would wait
+  // behind the page's own load tasks, then commit an empty root for one more frame.
+  const root = createRoot(document.getElementById('root')!);
+  flushSync(() =>
+    root.render(
+      <ErrorBoundary fallback={(retry) => <PageErrorView l10n={null} onRetry={retry} />}>
+        <RootProviders language={language} appEvents={locator.get(AppEventsBloc)} auth={auth}>
+          <PagesContext.Provider value={routePages}>
+            <RouterStartContext.Provider value={onRouterStart}>
+              <AppRoot language={language}>{e2ePage() ?? <AppRouterView router={router} />}</AppRoot>
+            </RouterStartContext.Provider>
+          </PagesContext.Provider>
+        </RootProviders>
+      </ErrorBoundary>,
+    ),
   );
-  requestAnimationFrame(() => listenForPushPermissionPrompt(push, router));
+  requestAnimationFrame(() => listenForPushPermissionPrompt(push, router, (show) => whenPastStartPage(router, show)));
 }
 
 // The failure page loads only when it is needed.

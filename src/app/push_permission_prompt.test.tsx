@@ -15,24 +15,25 @@ const l10n = new AppLocalizations(
 function setUp(page: string | undefined) {
   const push = { shouldPrompt: new ObservableValue(false), requestPermissionFromUserGesture: vi.fn(async () => true) };
   const host = { topRouteName: page };
+  const afterStartPage = vi.fn<(task: () => void) => void>();
   render(
     <LocalizationsContext.Provider value={l10n}>
       <OverlayHost />
     </LocalizationsContext.Provider>,
   );
-  listenForPushPermissionPrompt(push as unknown as PushNotificationService, host);
+  listenForPushPermissionPrompt(push as unknown as PushNotificationService, host, afterStartPage);
   const raise = (value: boolean) =>
     act(() => {
       push.shouldPrompt.value = value;
     });
-  return { push, host, raise, dialog: () => screen.queryByTestId('push-permission-dialog') };
+  return { push, host, afterStartPage, raise, dialog: () => screen.queryByTestId('push-permission-dialog') };
 }
 
 afterEach(() => resetOverlays());
 
 describe('listenForPushPermissionPrompt', () => {
   it('asks from the tap on its action, after closing', async () => {
-    const { push, raise, dialog } = setUp('SplashRoute');
+    const { push, raise, dialog } = setUp('HomeRoute');
     expect(dialog()).toBeNull();
     raise(true);
     expect(dialog()).not.toBeNull();
@@ -55,9 +56,30 @@ describe('listenForPushPermissionPrompt', () => {
     const { host, raise, dialog } = setUp(undefined);
     raise(true);
     expect(dialog()).toBeNull();
-    host.topRouteName = 'SplashRoute';
+    host.topRouteName = 'HomeRoute';
     raise(false);
     raise(true);
     expect(screen.getAllByTestId('push-permission-dialog')).toHaveLength(1);
+  });
+
+  it('asked for over the start page, opens once, when the page after it is up', () => {
+    const { host, afterStartPage, raise, dialog } = setUp('SplashRoute');
+    raise(true);
+    raise(false);
+    raise(true);
+    expect(dialog()).toBeNull();
+    expect(afterStartPage).toHaveBeenCalledTimes(1);
+    host.topRouteName = 'HomeRoute';
+    act(() => afterStartPage.mock.calls[0]![0]());
+    expect(screen.getAllByTestId('push-permission-dialog')).toHaveLength(1);
+  });
+
+  it('waiting over the start page, shows nothing once the flag has dropped', () => {
+    const { host, afterStartPage, raise, dialog } = setUp('SplashRoute');
+    raise(true);
+    raise(false);
+    host.topRouteName = 'HomeRoute';
+    act(() => afterStartPage.mock.calls[0]![0]());
+    expect(dialog()).toBeNull();
   });
 });

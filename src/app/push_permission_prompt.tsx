@@ -1,5 +1,6 @@
 import { useL10n } from '@/core/localization/localizations_context';
 import type { PushNotificationService } from '@/core/notifications/push_notification_service';
+import { SplashRoute } from '@/core/route/routes';
 import { showAppDialog } from '@/widgets/overlays';
 import styles from './push_permission_prompt.module.css';
 
@@ -10,13 +11,29 @@ export interface PromptHost {
 
 /**
  * Offers the notification permission once the push service asks for it. A tap outside dismisses the dialog;
- * its one action closes it and then asks the platform, from the user's gesture.
+ * its one action closes it and then asks the platform, from the user's gesture. Asked for over the start page,
+ * it opens once `afterStartPage` runs its task.
  */
-export function listenForPushPermissionPrompt(push: PushNotificationService, host: PromptHost): void {
+export function listenForPushPermissionPrompt(
+  push: PushNotificationService,
+  host: PromptHost,
+  afterStartPage: (task: () => void) => void,
+): void {
   let showing = false;
+  let waiting = false;
   const showPrompt = () => {
-    if (!push.shouldPrompt.value || showing) return;
-    if (host.topRouteName === undefined) return;
+    if (!push.shouldPrompt.value || showing || waiting) return;
+    const page = host.topRouteName;
+    if (page === undefined) return;
+    // Drawn over the start page, the dialog would hold up the frames that hand over to the next page.
+    if (page === SplashRoute.routeName) {
+      waiting = true;
+      afterStartPage(() => {
+        waiting = false;
+        showPrompt();
+      });
+      return;
+    }
     showing = true;
     void showAppDialog<boolean>((close) => <PushPermissionDialog onConfirm={() => close(true)} />, {
       appWide: true,
