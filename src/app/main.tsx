@@ -89,8 +89,9 @@ async function main(): Promise<void> {
   // A refused orientation lock must not keep the app from starting.
   await systemUi.portraitOnly().catch(() => {});
   // A launch on the start page draws once the page it hands over to has its code, so that hand-over waits for
-  // nothing; a launch on any other page does not wait for it.
-  if (onStartPage) await nextPage;
+  // nothing; a launch on any other page does not wait for it. The router starts on the start page before the
+  // first render, so that render already holds the page (its view's own start then finds it started).
+  if (onStartPage) await Promise.all([nextPage, router.start(location.pathname + location.search)]);
 
   // Rendered at once, so the first frame already shows the start page: a deferred first render would wait
   // behind the page's own load tasks, then commit an empty root for one more frame.
