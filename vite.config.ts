@@ -48,8 +48,8 @@ function featureServicesChunk(): Plugin {
 }
 
 /**
- * The files a page's code loads with it: the chunk holding `moduleId`, the chunks it imports (not the entry's),
- * and their styles, as the page's address paths.
+ * The files a page's code loads with it: the chunk holding `moduleId`, the chunks it imports (not the entry nor
+ * what the entry imports, which the page's HTML loads) and their styles, as the page's address paths.
  */
 function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): string[] {
   if (!bundle) return [];
@@ -57,9 +57,10 @@ function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): s
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const start = chunks.find((c) => c.moduleIds.some((id) => moduleId.test(id)));
   if (!start) return [];
+  const startFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
   const files = new Set<string>();
   const visit = (chunk: Rollup.OutputChunk) => {
-    if (chunk.isEntry || files.has(chunk.fileName)) return;
+    if (startFiles.has(chunk.fileName) || files.has(chunk.fileName)) return;
     files.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
     for (const imported of chunk.imports) {
@@ -70,6 +71,10 @@ function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): s
   visit(start);
   return [...files].map((f) => `/${f}`);
 }
+
+// React DOM in a file of its own: the browser compiles it while it streams in on one thread and the rest of the
+// entry on another, so the entry is ready to run sooner than one file twice the size would be.
+const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 
 const HOME_SCREEN = /[\\/]home_feature[\\/]presentation[\\/]screens[\\/]home_screen\.tsx$/;
 const LOGIN_SCREEN = /[\\/]authenticate_feature[\\/]presentation[\\/]screens[\\/]login_screen\.tsx$/;
@@ -86,8 +91,10 @@ function startCompileHints(): Plugin {
     // the comment must come first.
     writeBundle(options, bundle) {
       const nextPages = new Set([...pageFiles(bundle, HOME_SCREEN), ...pageFiles(bundle, LOGIN_SCREEN)]);
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk' || !(output.isEntry || nextPages.has(`/${output.fileName}`))) continue;
+      const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+      const startFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+      for (const output of chunks) {
+        if (!(startFiles.has(output.fileName) || nextPages.has(`/${output.fileName}`))) continue;
         const file = path.join(options.dir ?? 'dist', output.fileName);
         const code = readFileSync(file, 'utf8');
         if (!code.startsWith(COMPILE_ALL_ON_LOAD)) writeFileSync(file, COMPILE_ALL_ON_LOAD + code);
@@ -117,6 +124,14 @@ function headStartScript(): Plugin {
       signedOut: pageFiles(bundle, LOGIN_SCREEN),
     },
   });
+  // The first page's text needs both Vazirmatn files. Asked for by the page, they arrive while the code is still
+  // compiling; asked for by the code, a faster start would lay its first page out before they are in, and that
+  // layout would search the system's fonts first.
+  const fontPreloads = (bundle: Rollup.OutputBundle | undefined) =>
+    Object.values(bundle ?? {})
+      .filter((o) => o.type === 'asset' && /(^|\/)Vazirmatn[^/]*\.woff2$/.test(o.fileName))
+      .map((o) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${o.fileName}">`)
+      .join('');
   return {
     name: 'head-start-script',
     // In place of the marker, which sits after the charset and before the entry's script and styles (a
@@ -124,7 +139,7 @@ function headStartScript(): Plugin {
     transformIndexHtml: (html, ctx) =>
       html.replace(
         HEAD_START_MARKER,
-        `<script>(${headStart.toString()})(${JSON.stringify(plan(ctx.bundle))});</script>`,
+        `<script>(${headStart.toString()})(${JSON.stringify(plan(ctx.bundle))});</script>${fontPreloads(ctx.bundle)}`,
       ),
   };
 }
@@ -171,6 +186,7 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            { name: 'react_dom', test: (id: string) => REACT_DOM.test(id) },
             { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
             { name: 'login_screen', test: (id: string) => loginModules.has(id), includeDependenciesRecursively: false },
             {
