@@ -47,6 +47,11 @@ function featureServicesChunk(): Plugin {
   };
 }
 
+/** The entry's files and the chunks it imports: what the page's HTML itself loads. */
+function startFiles(chunks: readonly Rollup.OutputChunk[]): Set<string> {
+  return new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+}
+
 /**
  * The files a page's code loads with it: the chunk holding `moduleId`, the chunks it imports (not the entry nor
  * what the entry imports, which the page's HTML loads) and their styles, as the page's address paths.
@@ -57,10 +62,10 @@ function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): s
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const start = chunks.find((c) => c.moduleIds.some((id) => moduleId.test(id)));
   if (!start) return [];
-  const startFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+  const loaded = startFiles(chunks);
   const files = new Set<string>();
   const visit = (chunk: Rollup.OutputChunk) => {
-    if (startFiles.has(chunk.fileName) || files.has(chunk.fileName)) return;
+    if (loaded.has(chunk.fileName) || files.has(chunk.fileName)) return;
     files.add(chunk.fileName);
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
     for (const imported of chunk.imports) {
@@ -92,9 +97,9 @@ function startCompileHints(): Plugin {
     writeBundle(options, bundle) {
       const nextPages = new Set([...pageFiles(bundle, HOME_SCREEN), ...pageFiles(bundle, LOGIN_SCREEN)]);
       const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
-      const startFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
+      const start = startFiles(chunks);
       for (const output of chunks) {
-        if (!(startFiles.has(output.fileName) || nextPages.has(`/${output.fileName}`))) continue;
+        if (!(start.has(output.fileName) || nextPages.has(`/${output.fileName}`))) continue;
         const file = path.join(options.dir ?? 'dist', output.fileName);
         const code = readFileSync(file, 'utf8');
         if (!code.startsWith(COMPILE_ALL_ON_LOAD)) writeFileSync(file, COMPILE_ALL_ON_LOAD + code);
@@ -125,8 +130,9 @@ function headStartScript(): Plugin {
     },
   });
   // The first page's text needs both Vazirmatn files. Asked for by the page, they arrive while the code is still
-  // compiling; asked for by the code, a faster start would lay its first page out before they are in, and that
-  // layout would search the system's fonts first.
+  // compiling, and the code's own request for them (`early_start`) finds them in. Asked for by the code alone, a
+  // faster start would lay its first page out before they are in, and that layout would search the system's
+  // fonts first.
   const fontPreloads = (bundle: Rollup.OutputBundle | undefined) =>
     Object.values(bundle ?? {})
       .filter((o) => o.type === 'asset' && /(^|\/)Vazirmatn[^/]*\.woff2$/.test(o.fileName))

@@ -33,7 +33,8 @@ test('a new number signs in by code, registers its push token once and keeps no 
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
   expect(stored).toContain('"CapacitorStorage.is_logged_in":"b:1"');
   expect(stored).not.toMatch(/eyJ[\w-]+\.[\w-]+\./);
-  expect(stored).not.toContain(code);
+  // The code on its own, not as four digits that happen to sit inside a stored hash.
+  expect(stored).not.toMatch(new RegExp(`(^|[^0-9a-f])${code}([^0-9a-f]|$)`));
   await screenshot(page, 'auth_probe_signed_in');
 
   await page.getByRole('button', { name: 'logout' }).click();
