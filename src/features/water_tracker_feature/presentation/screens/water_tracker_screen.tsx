@@ -32,8 +32,8 @@ function TodayLogTab({
       </div>
     );
   }
-  // Nothing was ever loaded: an empty list would claim nothing was drunk.
-  if (state.status === 'error' && !state.loaded && state.todayEntries.length === 0) {
+  // The day shown was never loaded (the first open, or a new day): a list would claim what was drunk.
+  if (state.status === 'error' && !state.loaded) {
     return (
       <div className={styles.centre} role="alert">
         <p className={styles.errorText}>{l10n.translate('water_tracker_load_error')}</p>

@@ -153,6 +153,23 @@ describe('HistoryCubit', () => {
     expect(cubit.state.monthly6).toEqual([new MonthlyTotal(2025, 1, 1)]);
   });
 
+  it.each([
+    // [today, steps, the months asked for]
+    [new Date(2025, 2, 31, 9), [-1, -1], ['2025-02-28', '2025-01-28']],
+    [new Date(2025, 0, 31, 9), [1, 1], ['2025-02-28', '2025-03-28']],
+    [new Date(2024, 0, 30, 9), [1, -1], ['2024-02-29', '2024-01-29']],
+    [new Date(2025, 4, 31, 9), [-1, 1], ['2025-04-30', '2025-05-30']],
+  ])('from %s the month buttons %j ask for %j', async (today, steps, asked) => {
+    const { repo, cubit } = setUp(today);
+    repo.monthly = async (date) => [new MonthlyTotal(date.getFullYear(), date.getMonth() + 1, 1)];
+    await cubit.load();
+    for (const step of steps) await cubit.navigateMonth(step);
+    const sent = repo.calls.filter((c) => c[0] === 'getLast6MonthsTotals').slice(1);
+    expect(sent.map((c) => dayKey(c[1] as Date))).toEqual(asked);
+    const [y, m] = asked.at(-1)!.split('-').map(Number);
+    expect(cubit.state.monthly6).toEqual([new MonthlyTotal(y!, m!, 1)]);
+  });
+
   it('steps by calendar days across a clock change', async () => {
     process.env.TZ = 'Europe/Berlin';
     const { repo, cubit } = setUp(new Date(2025, 9, 22, 12, 0));
