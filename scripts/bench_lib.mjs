@@ -321,8 +321,10 @@ export const median = (xs) => {
   return s[Math.floor(s.length / 2)];
 };
 
-/** "median (min–max)" of `xs`, each with `digits` decimals. */
-export const withRange = (xs, digits = 0) =>
-  `${median(xs).toFixed(digits)} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
+/** "median (min–max)" of `xs`, each with `digits` decimals; the median alone when they are all the same. */
+export const withRange = (xs, digits = 0) => {
+  const [mid, min, max] = [median(xs), Math.min(...xs), Math.max(...xs)].map((x) => x.toFixed(digits));
+  return min === max ? mid : `${mid} (${min}–${max})`;
+};
 
 export const JS_BUDGET_KB = 120;

@@ -8,7 +8,7 @@
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import {
@@ -115,21 +115,25 @@ function report(results) {
   const blank = median(results.blank.map(MOMENTS[0].at));
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   const how = newProcess ? 'a new browser and profile each' : 'one browser, a fresh context each';
+  const row = (cells) =>
+    console.log(`  ${cells.map((c, i) => c.padEnd([32, 20, 9, 16, 26][i] ?? 0)).join('')}`.trimEnd());
   console.log(`\nstart-up: ${rounds} alternating rounds (${how}), CPU ${THROTTLE}x throttled, 412x915`);
-  console.log(`${''.padEnd(34)}${'ms: median (range)'.padEnd(22)}${'x blank'.padEnd(24)}JS asked for before it`);
+  // Other work on the machine widens the ranges.
+  console.log(`load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores\n`);
+  row(['', 'ms: median (range)', 'x blank', 'target', 'JS before it, gzipped', 'target']);
   for (const m of MOMENTS) {
     const times = results[m.start].map(m.at);
     const ratio = median(times) / blank;
-    const target = m.ratio ? `${ratio.toFixed(2)}  ≤ ${m.ratio}: ${verdict(ratio <= m.ratio)}` : '';
-    const starts = results[m.start];
-    const js = starts.map((r) => scriptKbBefore(STARTS[m.start].dist, r, m.at(r)));
+    const js = results[m.start].map((r) => scriptKbBefore(STARTS[m.start].dist, r, m.at(r)));
     const kb = js.map((j) => j.kb);
-    const files = median(js.map((j) => j.files.length));
-    const budget = m.js ? `  ≤ ${JS_BUDGET_KB} KB: ${verdict(Math.max(...kb) <= JS_BUDGET_KB)}` : '';
-    console.log(
-      `  ${m.label.padEnd(32)}${withRange(times).padEnd(22)}${target.padEnd(24)}` +
-        `${withRange(kb, 1)} KB gzipped, ${files} files${budget}`,
-    );
+    row([
+      m.label,
+      withRange(times),
+      m.ratio ? ratio.toFixed(2) : '',
+      m.ratio ? `≤ ${m.ratio}  ${verdict(ratio <= m.ratio)}` : '',
+      `${withRange(kb, 1)} KB, ${median(js.map((j) => j.files.length))} files`,
+      m.js ? `≤ ${JS_BUDGET_KB} KB  ${verdict(Math.max(...kb) <= JS_BUDGET_KB)}` : '',
+    ]);
   }
 }
 
