@@ -70,29 +70,39 @@ export function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 }
 
-/** What a start waits for: each screen is drawn once its selector matches an element with a height. */
+/**
+ * What a start waits for: each screen is drawn once the browser paints its first text or picture of the element
+ * its selector matches or of anything inside it. A later screen sits inside an earlier one.
+ */
 export const SCREENS = {
   blank: '[data-testid="blank-ready"]',
-  login: 'form[data-step="number"] input',
+  login: 'form[data-step="number"]',
   // The tab shell with the home page in it, be it still loading (the orb) or already showing its sections.
   homeShell: '[data-testid="main-wrapper"] [data-testid="home-screen"]',
   homeSection: '[data-testid="main-wrapper"] [data-testid="home-dashboard"] [data-testid="home-section"]',
 };
 
-// Records, in the page, the frame time at which each screen's selector first matches a drawn element.
+// Records, in the page, when each screen is first painted, by the browser's element timing: the time the frame
+// holding it was shown, as the first paint's time is (a frame's requestAnimationFrame time comes before its
+// work, often before the work that put the element in). Each element of a screen is marked for it as soon as it
+// is in the document, the later screens' first, so their elements are not taken for the earlier screens'.
 const DRAWN_WATCH = (screens) => {
   window.__drawn = {};
-  const check = (t) => {
-    let waiting = false;
-    for (const [name, selector] of Object.entries(screens)) {
-      if (name in window.__drawn) continue;
-      const el = document.querySelector(selector);
-      if (el && el.getBoundingClientRect().height > 0) window.__drawn[name] = t;
-      else waiting = true;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const t = e.renderTime || e.loadTime;
+      if (!(e.identifier in window.__drawn) || t < window.__drawn[e.identifier]) window.__drawn[e.identifier] = t;
     }
-    if (waiting) requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
+  }).observe({ type: 'element', buffered: true });
+  const latestFirst = Object.entries(screens).reverse();
+  new MutationObserver(() => {
+    for (const [name, selector] of latestFirst) {
+      if (name in window.__drawn) continue;
+      for (const el of document.querySelectorAll(`${selector}, ${selector} *`)) {
+        if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', name);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
 };
 
 // Waits inside the page until every screen is drawn and the first paint entry is in (queued after its frame), for
