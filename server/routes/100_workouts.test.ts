@@ -1,13 +1,13 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Exercise } from '../../src/features/workout_feature/data/model/exercise';
-import { ExerciseDetail } from '../../src/features/workout_feature/data/model/exercise_detail';
-import { FilterCatalog } from '../../src/features/workout_feature/data/model/filter_models';
-import { PaginatedResponse } from '../../src/features/workout_feature/data/model/paginated_response';
-import { ReplacementSuggestions } from '../../src/features/workout_feature/data/model/replacement_suggestions';
-import { Workout } from '../../src/features/workout_feature/data/model/workout';
-import { WorkoutCompleteResponse } from '../../src/features/workout_feature/data/model/workout_complete_response';
+import { Exercise } from '../../src/features/workout_feature/data/models/exercise';
+import { ExerciseDetail } from '../../src/features/workout_feature/data/models/exercise_detail';
+import { FilterCatalog } from '../../src/features/workout_feature/data/models/filter_models';
+import { PaginatedResponse } from '../../src/features/workout_feature/data/models/paginated_response';
+import { ReplacementSuggestions } from '../../src/features/workout_feature/data/models/replacement_suggestions';
+import { Workout } from '../../src/features/workout_feature/data/models/workout';
+import { WorkoutCompleteResponse } from '../../src/features/workout_feature/data/models/workout_complete_response';
 import { createApp } from '../app';
 import { signJwt } from '../lib/jwt';
 

@@ -2,8 +2,11 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJsonKeepingDecimals } from '../../src/core/utils/json/json_source';
-import { HomeData } from '../../src/features/home_feature/data/model/home_models';
-import type { BannerSectionData, FeaturedWorkoutData } from '../../src/features/home_feature/data/model/section_models';
+import { HomeData } from '../../src/features/home_feature/data/models/home_models';
+import type {
+  BannerSectionData,
+  FeaturedWorkoutData,
+} from '../../src/features/home_feature/data/models/section_models';
 import { builtInSmartNutrition } from '../../src/features/home_feature/data/repositories/home_repository_impl';
 import { createApp } from '../app';
 import { signJwt } from '../lib/jwt';

@@ -5,7 +5,7 @@ import { AppLocalizations, isRtlLanguage } from '@/core/localization/app_localiz
 import { LanguageBloc } from '@/core/localization/language_bloc';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { Themes } from '@/core/theme/themes';
-import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
 import { AppErrorPage, builtInErrorTexts } from '@/widgets/error_page/app_error_page';
 import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';

@@ -3,7 +3,7 @@ import { featuresReady } from './features_ready';
 
 // Test builds only: "?e2e-page=<name>" renders a page from a "*.e2e_page.tsx" module instead of the app, so
 // browser tests can reach components before the pages that open them exist. Production builds drop this.
-const modules = import.meta.glob<{ default: ComponentType }>('/src/**/*.e2e_page.tsx');
+const modules = import.meta.glob<{ default: ComponentType }>('/src/e2e_pages/*.e2e_page.tsx');
 
 export function e2ePage(): ReactNode | null {
   if (import.meta.env.MODE !== 'e2e') return null;

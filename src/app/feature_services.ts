@@ -1,41 +1,41 @@
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { locator } from '@/core/service_locator';
 import { offerStartModule } from '@/core/utils/start_modules';
-import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repository/calorie_repository';
-import { CalorieRepositoryImpl } from '@/features/calorie_tracker_feature/data/repository/calorie_repository_impl';
+import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository';
+import { CalorieRepositoryImpl } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository_impl';
 import {
   CalorieTrackerBloc,
   LoadHistory,
-} from '@/features/calorie_tracker_feature/presentation/blocs/chat/calorie_tracker_bloc';
+} from '@/features/calorie_tracker_feature/presentation/state/chat/calorie_tracker_bloc';
+import { HomeRepository } from '@/features/home_feature/data/repositories/home_repository';
 import { HomeRepositoryImpl } from '@/features/home_feature/data/repositories/home_repository_impl';
-import { HomeRepository } from '@/features/home_feature/data/repositories/home_ropository';
-import { HomeBloc } from '@/features/home_feature/presentation/blocs/home_bloc';
+import { HomeBloc } from '@/features/home_feature/presentation/state/home_bloc';
 import { WorkoutStarter } from '@/features/home_feature/presentation/workout_starter';
 import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
 import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
-import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
-import { ProfileBloc } from '@/features/profile_feature/presentation/bloc/profile_bloc';
+import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
+import { ProfileBloc } from '@/features/profile_feature/presentation/state/profile_bloc';
+import { RecipesChatRepository } from '@/features/recipes_feature/data/repositories/recipes_chat_repository';
+import { RecipesChatRepositoryMock } from '@/features/recipes_feature/data/repositories/recipes_chat_repository_mock';
 import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
 import { RecipesRepositoryImpl } from '@/features/recipes_feature/data/repositories/recipes_repository_impl';
-import { RecipesChatRepository } from '@/features/recipes_feature/data/repository/recipes_chat_repository';
-import { RecipesChatRepositoryMock } from '@/features/recipes_feature/data/repository/recipes_chat_repository_mock';
-import { RecipesChatBloc } from '@/features/recipes_feature/presentation/blocs/recipes_chat_bloc';
+import { RecipesChatBloc } from '@/features/recipes_feature/presentation/state/recipes_chat_bloc';
 import { WaterTrackerRepository } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository';
-import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_iml';
-import { HistoryCubit } from '@/features/water_tracker_feature/presentation/cubits/history_cubit';
-import { WaterTrackerCubit } from '@/features/water_tracker_feature/presentation/cubits/water_tracker_cubit';
+import { WaterTrackerRepositoryImpl } from '@/features/water_tracker_feature/data/repositories/water_tracker_repository_impl';
+import { HistoryCubit } from '@/features/water_tracker_feature/presentation/state/history_cubit';
+import { WaterTrackerCubit } from '@/features/water_tracker_feature/presentation/state/water_tracker_cubit';
 import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repositories/bookmark_workout_repository';
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
-import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repositories_impl';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
+import { WorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/workout_repository_impl';
 import { signedInOwnerId } from '@/features/workout_feature/data/services/account_owner';
 import {
   PendingCompletionService,
   sendPendingCompletions,
 } from '@/features/workout_feature/data/services/pending_completion';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
-import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/bloc/filter_workout_bloc';
-import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/bloc/today_workout_bloc';
+import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/state/filter_workout_bloc';
+import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/state/today_workout_bloc';
 import { PreferencesStore } from '@/platform/preferences';
 
 /**

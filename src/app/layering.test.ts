@@ -36,27 +36,33 @@ function importsOf(file: string, text: string): string[] {
 /** The rule each import must keep; a message when it breaks one. */
 function violation(from: string, to: string): string | null {
   const [top] = from.split('/');
-  if ((top === 'core' || top === 'widgets' || top === 'platform') && /^(features|app)(\/|$)/.test(to))
+  if ((top === 'core' || top === 'widgets' || top === 'platform') && /^(features|app|e2e_pages)(\/|$)/.test(to))
     return `${from} imports ${to}: shared layers know no feature`;
   const fromFeature = from.match(/^features\/([^/]+)\//)?.[1];
   const toFeature = to.match(/^features\/([^/]+)\/presentation\/(screens|widgets)\//)?.[1];
   if (fromFeature && toFeature && fromFeature !== toFeature)
     return `${from} imports ${to}: features do not share screens or widgets`;
-  if (top !== 'app' && /^app(\/|$)/.test(to)) return `${from} imports ${to}: only the entry loads the composition root`;
+  if (top !== 'app' && top !== 'e2e_pages' && /^e2e_pages(\/|$)/.test(to))
+    return `${from} imports ${to}: test pages are for the test build`;
+  // Test-only pages are read by the test build alone and may reach anything the composition root does.
+  if (top !== 'app' && top !== 'e2e_pages' && /^app(\/|$)/.test(to))
+    return `${from} imports ${to}: only the entry loads the composition root`;
   return null;
 }
 
 describe('layering', () => {
   it.each([
-    ['core/route/x.ts', 'features/workout_feature/data/model/exercise', true],
+    ['core/route/x.ts', 'features/workout_feature/data/models/exercise', true],
     ['widgets/videos/x.tsx', 'app/route_pages', true],
     ['platform/push/x.ts', 'features/a/data/b', true],
     ['features/a/presentation/screens/x.tsx', 'features/b/presentation/widgets/y', true],
     ['features/a/presentation/screens/x.tsx', 'app/locator', true],
-    ['features/a/presentation/screens/x.tsx', 'features/b/presentation/bloc/b_bloc', false],
+    ['features/a/presentation/screens/x.tsx', 'features/b/presentation/state/b_bloc', false],
     ['features/a/presentation/screens/x.tsx', 'features/a/presentation/widgets/y', false],
     ['app/main.tsx', 'features/a/presentation/screens/x', false],
     ['core/route/x.ts', 'core/bloc', false],
+    ['e2e_pages/x.e2e_page.tsx', 'app/route_pages', false],
+    ['features/a/presentation/screens/x.tsx', 'e2e_pages/y.e2e_page', true],
   ])('%s importing %s breaks a rule: %s', (from, to, breaks) => {
     expect(violation(from, to) !== null).toBe(breaks);
   });

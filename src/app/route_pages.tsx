@@ -72,7 +72,7 @@ export const routePages: RoutePages = {
   VideoRoute: page(() => import('@/widgets/videos/video_route_page')),
   OnboardingRoute: page(() => import('@/features/onboarding_feature/presentation/screens/onboarding_screen')),
   OnboardingAnalysisRoute: page<OnboardingAnalysisRoute>(
-    () => import('@/features/onboarding_feature/presentation/analysis/onboarding_analysis_page'),
+    () => import('@/features/onboarding_feature/presentation/screens/onboarding_analysis_page'),
   ),
   LoginMethodsRoute: page<LoginMethodsRoute>(
     () => import('@/features/authenticate_feature/presentation/screens/login_methods_screen'),

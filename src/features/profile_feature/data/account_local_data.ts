@@ -1,5 +1,5 @@
 import { locator } from '@/core/service_locator';
-import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repository/calorie_repository';
+import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository';
 import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 

@@ -1,25 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import { locator } from '@/core/service_locator';
-import { User } from '@/features/authenticate_feature/data/model/user_model';
-import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
-import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
-import { AuthAuthenticated, AuthUnauthenticated } from '@/features/authenticate_feature/presentation/bloc/auth_state';
+import { User } from '@/features/authenticate_feature/data/models/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
+import { AuthAuthenticated, AuthUnauthenticated } from '@/features/authenticate_feature/presentation/state/auth_state';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import {
   CACHED_WORKOUT_SESSION_KEY,
   WorkoutCacheService,
 } from '@/features/workout_feature/data/services/workout_cache_service';
 import { memoryPreferences } from '@/platform/preferences';
-import { ProfileAvatar } from '../data/model/profile_avatar';
-import { FakeProfileRepository } from '../data/repository/fake_profile_repository';
-import { ProfileBloc } from './bloc/profile_bloc';
-import { profileAgeFault, profileNameFault } from './bloc/profile_edit_validators';
-import { PROFILE_REFRESH_TIMEOUT_MS, refreshProfile } from './bloc/profile_refresh';
-import { changeUsername, usernameFault } from './bloc/username_change';
+import { ProfileAvatar } from '../data/models/profile_avatar';
+import { FakeProfileRepository } from '../data/repositories/fake_profile_repository';
 import { deleteAccountAndSignOut } from './screens/account_settings_screen';
 import { avatarToReturn } from './screens/profile_avatar_screen';
 import { languageLabel, usernameChangedElsewhere, versionName } from './screens/profile_screen';
+import { ProfileBloc } from './state/profile_bloc';
+import { profileAgeFault, profileNameFault } from './state/profile_edit_validators';
+import { PROFILE_REFRESH_TIMEOUT_MS, refreshProfile } from './state/profile_refresh';
+import { changeUsername, usernameFault } from './state/username_change';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -9,12 +9,12 @@ import type { AppRouter } from '@/core/route/app_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { RouterContext } from '@/core/route/router_context';
 import { locator } from '@/core/service_locator';
-import { CountryConfig } from '@/features/authenticate_feature/data/model/country_config_model';
-import { User } from '@/features/authenticate_feature/data/model/user_model';
-import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
+import { CountryConfig } from '@/features/authenticate_feature/data/models/country_config_model';
+import { User } from '@/features/authenticate_feature/data/models/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { memoryPreferences, PreferencesStore } from '@/platform/preferences';
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
-import { AuthBloc } from '../bloc/auth_bloc';
+import { AuthBloc } from '../state/auth_bloc';
 import {
   AuthCountryConfigRequested,
   type AuthEvent,
@@ -22,7 +22,7 @@ import {
   AuthOtpSendRequested,
   AuthOtpVerifyRequested,
   AuthSignupRequested,
-} from '../bloc/auth_event';
+} from '../state/auth_event';
 import {
   AuthAuthenticated,
   AuthCountryConfigLoaded,
@@ -33,7 +33,7 @@ import {
   AuthOtpSent,
   AuthSignupSucceeded,
   type AuthState,
-} from '../bloc/auth_state';
+} from '../state/auth_state';
 import { LoginScreen, type LoginScreenProps } from './login_screen';
 
 const fa = JSON.parse(readFileSync('public/assets/l10n/app_localizations_fa.arb', 'utf8'));

@@ -13,20 +13,20 @@ import {
   localIranMobileFromLegacy,
   normalizeIranMobile,
 } from '@/features/authenticate_feature/data/iran_mobile_number';
-import { CountryConfig, UsernameType } from '@/features/authenticate_feature/data/model/country_config_model';
+import { CountryConfig, UsernameType } from '@/features/authenticate_feature/data/models/country_config_model';
 import { localPhoneDigits } from '@/features/authenticate_feature/data/phone_number_normalizer';
 import { PhoneNumberHintService } from '@/platform/phone_hint';
 import { PreferencesStore } from '@/platform/preferences';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
-import { AuthBloc } from '../bloc/auth_bloc';
+import { AuthBloc } from '../state/auth_bloc';
 import {
   AuthCountryConfigRequested,
   AuthLoginRequested,
   AuthOtpSendRequested,
   AuthOtpVerifyRequested,
   AuthSignupRequested,
-} from '../bloc/auth_event';
+} from '../state/auth_event';
 import {
   AuthAuthenticated,
   AuthCountryConfigError,
@@ -39,7 +39,7 @@ import {
   AuthPendingOnboardingConfirmation,
   AuthSignupSucceeded,
   type AuthState,
-} from '../bloc/auth_state';
+} from '../state/auth_state';
 import { AuthNavigationControls } from '../widgets/auth_navigation_controls';
 import { AuthPageLayout } from '../widgets/auth_page_layout';
 import { CountryIdentifierField } from '../widgets/country_identifier_field';

@@ -6,11 +6,11 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import type { AppRouter } from '@/core/route/app_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { RouterContext } from '@/core/route/router_context';
-import { User } from '@/features/authenticate_feature/data/model/user_model';
-import type { AuthRepository } from '@/features/authenticate_feature/data/repository/auth_repository';
+import { User } from '@/features/authenticate_feature/data/models/user_model';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { AuthCheckRequested, type AuthEvent, AuthLoginDeeplinkRequested } from '../bloc/auth_event';
+import { AuthBloc } from '../state/auth_bloc';
+import { AuthCheckRequested, type AuthEvent, AuthLoginDeeplinkRequested } from '../state/auth_event';
 import {
   AuthAuthenticated,
   AuthError,
@@ -21,7 +21,7 @@ import {
   AuthPendingOnboardingConfirmation,
   type AuthState,
   AuthUnauthenticated,
-} from '../bloc/auth_state';
+} from '../state/auth_state';
 import { msisdnFromLaunchUrl, SplashScreen, splashDecision } from './splash_screen';
 
 const user = User.fromJson({ userId: 'u1', hasCompletedOnboarding: false });

@@ -7,8 +7,8 @@ import { platformLaunchLink, queryOf } from '@/platform/launch_link';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { msisdnFromRedirectQuery } from '@/widgets/webview/website_url';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { AuthCheckRequested, AuthLoginDeeplinkRequested } from '../bloc/auth_event';
+import { AuthBloc } from '../state/auth_bloc';
+import { AuthCheckRequested, AuthLoginDeeplinkRequested } from '../state/auth_event';
 import {
   AuthAuthenticated,
   AuthError,
@@ -17,7 +17,7 @@ import {
   AuthPendingOnboardingConfirmation,
   type AuthState,
   AuthUnauthenticated,
-} from '../bloc/auth_state';
+} from '../state/auth_state';
 import {
   type OpenDialog,
   showExistingOnboardingConfirmationDialog,

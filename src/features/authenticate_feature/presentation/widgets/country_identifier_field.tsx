@@ -1,6 +1,6 @@
 import { type ChangeEvent, type RefObject, useEffect, useId, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
-import type { CountryConfig } from '@/features/authenticate_feature/data/model/country_config_model';
+import type { CountryConfig } from '@/features/authenticate_feature/data/models/country_config_model';
 import styles from './country_identifier_field.module.css';
 import { acceptDigits, useCaretKeeper } from './digit_input';
 

@@ -3,9 +3,9 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { showAppDialog } from '@/widgets/overlays';
-import { AuthBloc } from '../bloc/auth_bloc';
-import { PendingOnboardingKeepRequested, PendingOnboardingReplaceRequested } from '../bloc/auth_event';
-import { AuthLoading, AuthPendingOnboardingConfirmation } from '../bloc/auth_state';
+import { AuthBloc } from '../state/auth_bloc';
+import { PendingOnboardingKeepRequested, PendingOnboardingReplaceRequested } from '../state/auth_event';
+import { AuthLoading, AuthPendingOnboardingConfirmation } from '../state/auth_state';
 import styles from './existing_onboarding_confirmation_dialog.module.css';
 
 export interface OpenDialog {

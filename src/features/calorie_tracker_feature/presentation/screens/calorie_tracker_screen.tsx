@@ -18,7 +18,7 @@ import {
   TapClearAnalysis,
   TapLog,
   TapRetry,
-} from '../blocs/chat/calorie_tracker_bloc';
+} from '../state/chat/calorie_tracker_bloc';
 import { formatDayLabel, groupMessagesByDay } from '../widgets/chat_days';
 import { type LogChoice, LogDialog } from '../widgets/log_dialog';
 import styles from './calorie_tracker_screen.module.css';

@@ -16,7 +16,7 @@ import type { DiscoverType } from '@/features/discover_feature/data/models/disco
 import { PaginatedDiscoverItems } from '@/features/discover_feature/data/models/paginated_discover_items';
 import { DiscoverRepository } from '@/features/discover_feature/data/repositories/discover_repository';
 import { memoryPreferences } from '@/platform/preferences';
-import { DiscoverCubit } from '../bloc/discover_cubit';
+import { DiscoverCubit } from '../state/discover_cubit';
 import DiscoverScreen from './discover_screen';
 
 // Keys are shown as themselves (no table), except the templates the results header fills in.

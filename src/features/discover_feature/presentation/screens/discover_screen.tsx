@@ -13,7 +13,7 @@ import {
 } from '@/features/discover_feature/data/repositories/discover_repository_impl';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import { DiscoverCubit } from '../bloc/discover_cubit';
+import { DiscoverCubit } from '../state/discover_cubit';
 import { ArticleTab, GlobalSearchResults, MusicTab, VideoTab } from '../widgets/content_tabs';
 import styles from '../widgets/discover.module.css';
 import { ForYouTab } from '../widgets/for_you_tab';

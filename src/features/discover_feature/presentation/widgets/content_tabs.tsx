@@ -4,8 +4,8 @@ import { useL10n } from '@/core/localization/localizations_context';
 import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
 import type { DiscoverType } from '@/features/discover_feature/data/models/discover_type';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { DiscoverCubit } from '../bloc/discover_cubit';
-import type { RemoteContentState } from '../bloc/discover_state';
+import { DiscoverCubit } from '../state/discover_cubit';
+import type { RemoteContentState } from '../state/discover_state';
 import styles from './discover.module.css';
 import {
   DiscoverCard,

@@ -4,11 +4,11 @@ import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_p
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
 import { type JsonMap, requireMap } from '@/core/utils/json';
 import { parseJsonKeepingDecimals } from '@/core/utils/json/json_source';
-import { User } from '@/features/authenticate_feature/data/model/user_model';
+import { User } from '@/features/authenticate_feature/data/models/user_model';
 import type { PreferencesStore } from '@/platform/preferences';
-import { HomeData } from '../model/home_models';
+import { HomeData } from '../models/home_models';
 import { contentHost } from './content_host';
-import { HomeRepository } from './home_ropository';
+import { HomeRepository } from './home_repository';
 
 export const HOME_FALLBACK_MESSAGE = 'Failed to load Home';
 

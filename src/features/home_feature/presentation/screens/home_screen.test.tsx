@@ -11,10 +11,10 @@ import type { PageRouteInfo } from '@/core/route/route_info';
 import { RouterContext } from '@/core/route/router_context';
 import { ChallengeWorkoutRoute, FilterWorkoutRoute, MealsAndRecipesRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import { ProfilePicture, User } from '@/features/authenticate_feature/data/model/user_model';
+import { ProfilePicture, User } from '@/features/authenticate_feature/data/models/user_model';
 import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import { memoryPreferences } from '@/platform/preferences';
-import { HomeData } from '../../data/model/home_models';
+import { HomeData } from '../../data/models/home_models';
 import {
   BannerItem,
   BannerSectionData,
@@ -26,10 +26,10 @@ import {
   SectionType,
   SmartNutritionData,
   TargetMuscle,
-} from '../../data/model/section_models';
-import { WeeklyPlanData } from '../../data/model/weekly_plan_model';
-import { HomeRepository } from '../../data/repositories/home_ropository';
-import { HomeBloc } from '../blocs/home_bloc';
+} from '../../data/models/section_models';
+import { WeeklyPlanData } from '../../data/models/weekly_plan_model';
+import { HomeRepository } from '../../data/repositories/home_repository';
+import { HomeBloc } from '../state/home_bloc';
 import { WorkoutStarter } from '../workout_starter';
 import { greetingName, HomeScreen } from './home_screen';
 

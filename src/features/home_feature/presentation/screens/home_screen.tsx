@@ -6,7 +6,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
 import { equals } from '@/core/utils/equals';
 import { offerStartModule } from '@/core/utils/start_modules';
-import type { User } from '@/features/authenticate_feature/data/model/user_model';
+import type { User } from '@/features/authenticate_feature/data/models/user_model';
 import { sendPendingCompletions } from '@/features/workout_feature/data/services/pending_completion';
 import { ZentavorAIOrb } from '@/widgets/ai_orb/zentavor_ai_orb';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
@@ -20,11 +20,11 @@ import type {
   SmartNutritionData,
   SuggestedMediaItem,
   TargetMuscle,
-} from '../../data/model/section_models';
-import { SectionType } from '../../data/model/section_models';
-import type { WeeklyPlanData } from '../../data/model/weekly_plan_model';
-import { HomeBloc } from '../blocs/home_bloc';
-import { HomeLoadFailure, HomeLoadSuccess } from '../blocs/home_state';
+} from '../../data/models/section_models';
+import { SectionType } from '../../data/models/section_models';
+import type { WeeklyPlanData } from '../../data/models/weekly_plan_model';
+import { HomeBloc } from '../state/home_bloc';
+import { HomeLoadFailure, HomeLoadSuccess } from '../state/home_state';
 import { ErrorIcon } from '../widgets/home_icons';
 import {
   BannerSection,

@@ -24,7 +24,7 @@ import type {
   SmartNutritionData,
   SuggestedMediaItem,
   TargetMuscle,
-} from '../../data/model/section_models';
+} from '../../data/models/section_models';
 import { handleBannerInternalPath, type InternalPathContext } from '../banner_internal_path';
 import { ArticleIcon, ForwardArrowIcon, MusicIcon, PlayIcon, PodcastIcon, VideoIcon } from './home_icons';
 import styles from './home_media_sections.module.css';

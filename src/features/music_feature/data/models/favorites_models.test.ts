@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailed } from '@/core/data_source/data_state';
-import { FavoritesCubit, LoadStatus } from '../../presentation/bloc/favorites_cubit';
 import { fmtFavoriteDuration } from '../../presentation/screens/favorites_screen';
+import { FavoritesCubit, LoadStatus } from '../../presentation/state/favorites_cubit';
 import { FavoritesRepositoryImpl } from '../repositories/favorites_repository';
 import { MusicFavoritesModel, VideoFavoriteModel } from './favorites_models';
 

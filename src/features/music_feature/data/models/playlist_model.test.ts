@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
-import { PlaylistCubit, PlaylistStatus } from '../../presentation/bloc/playlist_cubit';
+import { PlaylistCubit, PlaylistStatus } from '../../presentation/state/playlist_cubit';
 import { PlaylistRepositoryImp } from '../repositories/playlist_repository_impl';
 import { formatTotalDuration, PlaylistModel } from './playlist_model';
 import { parseSeconds } from './track_model';

@@ -8,7 +8,7 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import type { MediaItem, VideoFavoriteItem } from '../../data/models/favorites_models';
 import { FavoritesRepositoryImpl } from '../../data/repositories/favorites_repository';
-import { FavoritesCubit, LoadStatus } from '../bloc/favorites_cubit';
+import { FavoritesCubit, LoadStatus } from '../state/favorites_cubit';
 import styles from '../widgets/favorites.module.css';
 
 /** A favourite track's length as mm:ss (minutes not wrapped); none when the length is unknown. */

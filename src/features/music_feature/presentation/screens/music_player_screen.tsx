@@ -7,8 +7,8 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { MusicNotificationHandler } from '../../data/services/music_notification_handler';
 import { SharedAudioPlayer } from '../../data/services/shared_audio_player';
-import { type MusicPlayerArgs, MusicPlayerCubit, type MusicPlayerDeps } from '../bloc/music_player_cubit';
-import { extractArtworkPalette } from '../utils/artwork_colors';
+import { type MusicPlayerArgs, MusicPlayerCubit, type MusicPlayerDeps } from '../state/music_player_cubit';
+import { extractArtworkPalette } from '../widgets/artwork_colors';
 import {
   ArtworkSquare,
   PlayerAppBar,

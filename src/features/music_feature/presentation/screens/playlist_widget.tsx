@@ -17,8 +17,8 @@ import {
   PlaylistRepositoryImp,
 } from '../../data/repositories/playlist_repository_impl';
 import { SharedAudioPlayer } from '../../data/services/shared_audio_player';
-import { PlaylistCubit, PlaylistStatus } from '../bloc/playlist_cubit';
-import { PlaylistPlayerController } from '../bloc/playlist_player_controller';
+import { PlaylistCubit, PlaylistStatus } from '../state/playlist_cubit';
+import { PlaylistPlayerController } from '../state/playlist_player_controller';
 import { MiniMusicPlayer } from '../widgets/mini_music_player';
 import { showMusicPlayerBottomSheet } from '../widgets/music_player_widget';
 import { PlayerIcon } from '../widgets/player_icons';

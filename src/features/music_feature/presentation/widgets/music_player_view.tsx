@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import type { PlayerColors } from '../utils/artwork_colors';
-import { formatDuration, sliderMaxMs, sliderValueMs } from '../utils/player_format';
+import type { PlayerColors } from './artwork_colors';
 import { FitText } from './fit_text';
 import styles from './music_player_view.module.css';
+import { formatDuration, sliderMaxMs, sliderValueMs } from './player_format';
 import { PlayerIcon } from './player_icons';
 import { SafeBackdropFilter } from './safe_backdrop_filter';
 

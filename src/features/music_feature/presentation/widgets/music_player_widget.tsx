@@ -6,8 +6,8 @@ import type { AudioPlayer } from '@/platform/audio';
 import { showModalBottomSheet } from '@/widgets/overlays';
 import type { MusicPlayerTrackState } from '../../data/models/track_model';
 import { MusicNotificationHandler } from '../../data/services/music_notification_handler';
-import { MusicPlayerSheetCubit, type MusicPlayerSheetDeps } from '../bloc/music_player_sheet_cubit';
-import { extractArtworkPalette } from '../utils/artwork_colors';
+import { MusicPlayerSheetCubit, type MusicPlayerSheetDeps } from '../state/music_player_sheet_cubit';
+import { extractArtworkPalette } from './artwork_colors';
 import {
   ACCENT_RED,
   ArtworkSquare,

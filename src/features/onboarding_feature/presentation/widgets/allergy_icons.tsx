@@ -1,4 +1,4 @@
-import type { AllergyIcon } from '../pages/health_rules';
+import type { AllergyIcon } from './pages/health_rules';
 
 const PATHS: Record<AllergyIcon, string> = {
   grain:

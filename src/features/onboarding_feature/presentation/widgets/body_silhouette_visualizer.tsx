@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import styles from './body_silhouette_visualizer.module.css';
+import { easeInOutBack, easeOutCubic } from './cubic_bezier';
 import {
   type BodyCategory,
   bmiOf,
@@ -9,9 +11,7 @@ import {
   type FigureVisual,
   figureVisuals,
   normalizeBmi,
-} from '../pages/body_rules';
-import styles from './body_silhouette_visualizer.module.css';
-import { easeInOutBack, easeOutCubic } from './cubic_bezier';
+} from './pages/body_rules';
 
 const STAGE_W = 300;
 const STAGE_H = 240;

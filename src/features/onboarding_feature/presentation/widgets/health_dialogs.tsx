@@ -4,9 +4,9 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showAppDialog } from '@/widgets/overlays';
 import { screenSize } from '@/widgets/screen_size';
 import { type Allergy, choiceId } from '../../data/models/health_data';
-import { allergyColumns, allergyFallbackIcon, dialogWidth, isCompactDialog, toggleId } from '../pages/health_rules';
 import { AllergyFallbackIcon } from './allergy_icons';
 import styles from './health_dialogs.module.css';
+import { allergyColumns, allergyFallbackIcon, dialogWidth, isCompactDialog, toggleId } from './pages/health_rules';
 
 function AllergyIconView({ allergy, compact }: { allergy: Allergy; compact: boolean }) {
   const fallback = <AllergyFallbackIcon icon={allergyFallbackIcon(allergy.code)} size={compact ? 16 : 20} />;

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { hologramRing } from '../pages/body_rules';
+import { hologramRing } from './pages/body_rules';
 
 const CYCLE_MS = 3000;
 

@@ -3,13 +3,13 @@ import { useMaybeBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import { locator } from '@/core/service_locator';
-import { AuthBloc } from '@/features/authenticate_feature/presentation/bloc/auth_bloc';
-import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/bloc/auth_event';
-import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
+import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
+import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
+import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import { changeUsername, USERNAME_MIN_LENGTH, usernameFault } from '../bloc/username_change';
+import { changeUsername, USERNAME_MIN_LENGTH, usernameFault } from '../state/username_change';
 import styles from './account_forms.module.css';
 import { controls, PrimaryButton } from './profile_controls';
 

@@ -4,14 +4,14 @@ import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import type { ProfileAvatarRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import type { ProfileAvatar } from '@/features/profile_feature/data/model/profile_avatar';
-import { ProfileRepository } from '@/features/profile_feature/data/repository/profile_repository';
+import type { ProfileAvatar } from '@/features/profile_feature/data/models/profile_avatar';
+import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
 import { showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import { ProfileAvatarCubit, ProfileAvatarStatus } from '../bloc/profile_avatar_cubit';
+import { ProfileAvatarCubit, ProfileAvatarStatus } from '../state/profile_avatar_cubit';
 import styles from './profile_avatar_screen.module.css';
 import { PrimaryButton } from './profile_controls';
 

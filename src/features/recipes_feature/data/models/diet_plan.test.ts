@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonKeepingDecimals } from '@/core/utils/json';
-import { mapPlanRecipeToDetail } from '../mapper/diet_plan_recipe_mapper';
 import { DietPlanDetails, MealSection, Recipe } from './diet_plan';
 import { planJson, planRecipeJson } from './diet_plan_fixture';
+import { mapPlanRecipeToDetail } from './diet_plan_recipe_mapper';
 import { RecommendedDietResponse } from './recommended_diet_response';
 
 /** Reads as the repository does: from the text, so the way a number is written counts. */

@@ -3,8 +3,8 @@ import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types'
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
 import { isJsonMap, type JsonMap, parseJsonKeepingDecimals } from '@/core/utils/json';
-import { mapPlanRecipeToDetail } from '../mapper/diet_plan_recipe_mapper';
 import type { DietPlans } from '../models/diet_plan';
+import { mapPlanRecipeToDetail } from '../models/diet_plan_recipe_mapper';
 import { MealFiltersCatalog, Recipes, RecipesResult } from '../models/recipes';
 import { RecommendedDietResponse } from '../models/recommended_diet_response';
 import { RecipesRepository } from './recipes_repository';

@@ -6,7 +6,7 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
 import { snacks$ } from '@/widgets/overlays/overlay_store';
 import { Recipes } from '../../data/models/recipes';
-import type { RecipeDetailCubit } from '../bloc/recipe_detail_cubit';
+import type { RecipeDetailCubit } from '../state/recipe_detail_cubit';
 import { showAddToPlanDialog } from './add_to_plan_dialog';
 import { MealType, mealTypeOf } from './add_to_plan_options';
 

@@ -4,7 +4,7 @@ import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
 import { showAppDialog, showSnackBar } from '@/widgets/overlays';
 import type { Recipes } from '../../data/models/recipes';
-import type { RecipeDetailCubit } from '../bloc/recipe_detail_cubit';
+import type { RecipeDetailCubit } from '../state/recipe_detail_cubit';
 import { MealIcon } from '../widgets/recipe_icons';
 import styles from './add_to_plan_dialog.module.css';
 import { type PlanOption, planOptions, sameDay } from './add_to_plan_options';

@@ -15,7 +15,7 @@ import {
   RecipesChatStarted,
   RetryLastMessageEvent,
   SendMessageEvent,
-} from '../blocs/recipes_chat_bloc';
+} from '../state/recipes_chat_bloc';
 import { RecipeCardChat } from '../widgets/recipe_card_chat';
 import styles from './ask_ai_screen.module.css';
 

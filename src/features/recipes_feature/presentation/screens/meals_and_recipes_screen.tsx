@@ -27,7 +27,7 @@ import {
   MealPlannerSearchChanged,
   MealPlannerStarted,
   MealPlannerStatus,
-} from '../bloc/meal_planner_bloc';
+} from '../state/meal_planner_bloc';
 import { showMealFiltersModal } from '../widgets/meal_filters_modal';
 import { categoryList, filterCount } from '../widgets/meal_filters_view';
 import {

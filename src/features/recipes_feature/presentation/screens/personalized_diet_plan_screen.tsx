@@ -26,7 +26,7 @@ import {
   PersonalizedDietPlanCubit,
   type PersonalizedDietPlanState,
   PersonalizedDietPlanStatus,
-} from '../bloc/personalized_diet_plan_cubit';
+} from '../state/personalized_diet_plan_cubit';
 import { offeredDays, planRecipeItem, summaryOf } from '../widgets/diet_plan_view';
 import { ClockIcon, FlameIcon, InfoIcon, PlusIcon } from '../widgets/recipe_icons';
 import { SemiCircleProgress } from '../widgets/semi_circle_progress';

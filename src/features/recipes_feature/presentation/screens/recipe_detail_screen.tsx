@@ -14,8 +14,8 @@ import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import type { RecipeItem } from '../../data/models/recipes';
 import { RecipesRepository } from '../../data/repositories/recipes_repository';
-import { RecipeDetailCubit, RecipeDetailStatus } from '../bloc/recipe_detail_cubit';
 import { showAddToPlanDialog } from '../dialogs/add_to_plan_dialog';
+import { RecipeDetailCubit, RecipeDetailStatus } from '../state/recipe_detail_cubit';
 import { isLogOffered } from '../widgets/diet_plan_view';
 import { MealLoggedBanner } from '../widgets/meal_logged_banner';
 import {

@@ -6,7 +6,7 @@ import {
   type MealPlannerBloc,
   MealPlannerFiltersCleared,
   MealPlannerFiltersCommitted,
-} from '../bloc/meal_planner_bloc';
+} from '../state/meal_planner_bloc';
 import styles from './meal_filters_modal.module.css';
 import { initialSheetSelection } from './meal_filters_view';
 import { TuneIcon } from './recipe_icons';

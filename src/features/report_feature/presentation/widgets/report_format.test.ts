@@ -3,8 +3,8 @@ import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocaleFormat } from '@/core/localization/locale_format';
 import { CalendarItem, WeightRecord } from '../../data/models/report_models';
 import { bundleFromJson } from '../../data/repositories/report_repository_impl';
-import { ReportError, ReportInitial, ReportLoaded, ReportLoading } from '../blocs/report_state';
 import { shouldRebuild } from '../screens/report_screen';
+import { ReportError, ReportInitial, ReportLoaded, ReportLoading } from '../state/report_state';
 import { barAt, tooltipPlacement } from './calories_card_widget';
 import { pickerDays, pickerMonths, pickerToday, pickerYears, rulerStart } from './date_wheels';
 import {

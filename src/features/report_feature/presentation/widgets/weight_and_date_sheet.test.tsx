@@ -6,7 +6,7 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
 import { ReportRepository } from '../../data/repositories/report_repository';
 import { bundleFromJson } from '../../data/repositories/report_repository_impl';
-import { ReportCubit } from '../blocs/report_cubit';
+import { ReportCubit } from '../state/report_cubit';
 import { type PickedWeight, showWeightAndDatePicker } from './weight_and_date_sheet';
 
 class SavingRepository extends ReportRepository {

@@ -5,7 +5,7 @@ import { AppRulerPicker } from '@/widgets/app_ruler_picker';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { showModalBottomSheet, showSnackBar } from '@/widgets/overlays';
 import { RulerPickerController } from '@/widgets/ruler_picker_controller';
-import type { ReportCubit } from '../blocs/report_cubit';
+import type { ReportCubit } from '../state/report_cubit';
 import { pickerDays, pickerMonths, pickerToday, pickerYears, rulerStart } from './date_wheels';
 import styles from './report.module.css';
 

@@ -3,7 +3,7 @@ import { useBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { LineChart } from '@/widgets/charts/line_chart';
 import { getTextDirection } from '@/widgets/text_direction';
-import { ReportCubit } from '../blocs/report_cubit';
+import { ReportCubit } from '../state/report_cubit';
 import styles from './report.module.css';
 import { formatKg, REPORT_GREEN, REPORT_RED, weightChartBounds } from './report_format';
 import { showWeightAndDatePicker } from './weight_and_date_sheet';

@@ -6,8 +6,8 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { DraggableScrollableSheet } from '@/widgets/draggable_scrollable_sheet';
 import { showModalBottomSheet, showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import { HistoryCubit } from '../cubits/history_cubit';
-import { WaterTrackerCubit } from '../cubits/water_tracker_cubit';
+import { HistoryCubit } from '../state/history_cubit';
+import { WaterTrackerCubit } from '../state/water_tracker_cubit';
 import { AddGlassSheet } from '../widgets/add_glass_sheet';
 import { DrinkEntryRow } from '../widgets/drink_entry_row';
 import { HistoryTab, WATER_BLUE } from '../widgets/history_tab';

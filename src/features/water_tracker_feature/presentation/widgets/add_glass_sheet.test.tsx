@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
-import { FakeWaterRepository } from '../cubits/water_test_fakes';
-import { WaterTrackerCubit } from '../cubits/water_tracker_cubit';
+import { FakeWaterRepository } from '../state/water_test_fakes';
+import { WaterTrackerCubit } from '../state/water_tracker_cubit';
 import { AddGlassSheet } from './add_glass_sheet';
 import { WaterProgressRing } from './water_progress_ring';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import type { WaterTrackerCubit } from '../cubits/water_tracker_cubit';
+import type { WaterTrackerCubit } from '../state/water_tracker_cubit';
 import { formatMl } from './water_format';
 import styles from './water_tracker.module.css';
 

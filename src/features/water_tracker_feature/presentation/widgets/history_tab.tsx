@@ -6,7 +6,7 @@ import { BarChart } from '@/widgets/charts/bar_chart';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import type { DailyTotal } from '../../data/models/daily_total';
 import type { MonthlyTotal } from '../../data/models/monthly_total';
-import type { HistoryCubit } from '../cubits/history_cubit';
+import type { HistoryCubit } from '../state/history_cubit';
 import { litreLabel, MONTHLY_INTERVAL, monthLabel, monthlyTop, weeklyTop } from './water_format';
 import styles from './water_tracker.module.css';
 

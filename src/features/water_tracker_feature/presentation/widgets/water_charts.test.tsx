@@ -6,8 +6,8 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { axisTicks } from '@/widgets/charts/chart_geometry';
 import { DailyTotal } from '../../data/models/daily_total';
 import { MonthlyTotal } from '../../data/models/monthly_total';
-import { HistoryCubit } from '../cubits/history_cubit';
-import { FakeWaterRepository } from '../cubits/water_test_fakes';
+import { HistoryCubit } from '../state/history_cubit';
+import { FakeWaterRepository } from '../state/water_test_fakes';
 import { HistoryTab, WATER_BLUE, WATER_GREY, weekdayInitial, weekLabel } from './history_tab';
 import { formatDrinkTime, litreLabel, monthLabel, monthlyTop, weeklyTop } from './water_format';
 import { arcPath, ringProgress } from './water_progress_ring';

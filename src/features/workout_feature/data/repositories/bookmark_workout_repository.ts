@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { BookmarkWorkout } from '../model/bookmark_workout';
+import type { BookmarkWorkout } from '../models/bookmark_workout';
 
 /** The bookmarked exercises, kept on the device. */
 export abstract class BookmarkWorkoutRepository {

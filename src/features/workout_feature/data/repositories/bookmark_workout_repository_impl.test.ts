@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { take, toArray } from 'rxjs/operators';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
-import { BookmarkWorkout } from '../model/bookmark_workout';
+import { BookmarkWorkout } from '../models/bookmark_workout';
 import { BOOKMARKS_KEY, BookmarkWorkoutRepositoryImpl } from './bookmark_workout_repository_impl';
 
 const mark = (id: number) => ({

@@ -3,7 +3,7 @@ import { switchMap } from 'rxjs/operators';
 import { locator } from '@/core/service_locator';
 import { JsonTypeError, strictList } from '@/core/utils/json';
 import { PreferencesStore } from '@/platform/preferences';
-import { BookmarkWorkout } from '../model/bookmark_workout';
+import { BookmarkWorkout } from '../models/bookmark_workout';
 import { signedInOwnerId } from '../services/account_owner';
 import { BookmarkWorkoutRepository } from './bookmark_workout_repository';
 

@@ -1,11 +1,11 @@
 import type { DataState } from '@/core/data_source/data_state';
-import type { Exercise } from '../model/exercise';
-import type { ExerciseDetail } from '../model/exercise_detail';
-import type { AppliedFilters, FilterCatalog } from '../model/filter_models';
-import type { PaginatedResponse } from '../model/paginated_response';
-import type { ReplacementSuggestions } from '../model/replacement_suggestions';
-import type { Workout } from '../model/workout';
-import type { WorkoutCompleteResponse } from '../model/workout_complete_response';
+import type { Exercise } from '../models/exercise';
+import type { ExerciseDetail } from '../models/exercise_detail';
+import type { AppliedFilters, FilterCatalog } from '../models/filter_models';
+import type { PaginatedResponse } from '../models/paginated_response';
+import type { ReplacementSuggestions } from '../models/replacement_suggestions';
+import type { Workout } from '../models/workout';
+import type { WorkoutCompleteResponse } from '../models/workout_complete_response';
 
 /** The workout feature's only way to the back-end; every call returns a DataState and never throws. */
 export abstract class WorkoutRepository {

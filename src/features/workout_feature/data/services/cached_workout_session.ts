@@ -1,7 +1,7 @@
 import { parseIsoDateTime } from '@/core/utils/iso_date_time';
 import { type JsonMap, JsonTypeError, requireMap, strictMap, strictText } from '@/core/utils/json';
 import { scheduler } from '@/core/utils/scheduler';
-import { Workout } from '../model/workout';
+import { Workout } from '../models/workout';
 import { need, SessionProgress } from './session_progress';
 
 const HOUR_MS = 3_600_000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
-import { WorkoutCompleteCubit } from '../../presentation/bloc/workout_complete_cubit';
-import { WorkoutCompleteResponse } from '../model/workout_complete_response';
+import { WorkoutCompleteCubit } from '../../presentation/state/workout_complete_cubit';
+import { WorkoutCompleteResponse } from '../models/workout_complete_response';
 import type { WorkoutRepository } from '../repositories/workout_repository';
 import { PENDING_COMPLETIONS_KEY, PendingCompletionService } from './pending_completion';
 

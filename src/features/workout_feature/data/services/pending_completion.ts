@@ -4,7 +4,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { asInt, asList, asTextOrNull, isJsonMap, type JsonMap, tryParseJson } from '@/core/utils/json';
 import { scheduler } from '@/core/utils/scheduler';
 import type { PreferencesStore } from '@/platform/preferences';
-import type { WorkoutCompleteResponse } from '../model/workout_complete_response';
+import type { WorkoutCompleteResponse } from '../models/workout_complete_response';
 import type { WorkoutRepository } from '../repositories/workout_repository';
 import { signedInOwnerId } from './account_owner';
 

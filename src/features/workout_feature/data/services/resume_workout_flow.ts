@@ -1,4 +1,4 @@
-import type { Workout } from '../model/workout';
+import type { Workout } from '../models/workout';
 import { type CachedWorkoutSession, ResumeWorkoutAction } from './cached_workout_session';
 import { resolvedPositions, type SessionProgress } from './session_progress';
 import type { WorkoutCacheService } from './workout_cache_service';

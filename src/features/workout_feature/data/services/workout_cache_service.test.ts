@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
-import { Exercise } from '../model/exercise';
-import { Workout } from '../model/workout';
+import { Exercise } from '../models/exercise';
+import { Workout } from '../models/workout';
 import type { WorkoutRepository } from '../repositories/workout_repository';
 import { CachedWorkoutSession } from './cached_workout_session';
 import { chooseWorkoutStart, resumeDialogCounts } from './resume_workout_flow';

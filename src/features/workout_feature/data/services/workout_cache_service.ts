@@ -2,7 +2,7 @@ import { debugLog } from '@/core/utils/debug_log';
 import { isJsonMap, strictInt } from '@/core/utils/json';
 import { scheduler } from '@/core/utils/scheduler';
 import type { PreferencesStore } from '@/platform/preferences';
-import type { Workout } from '../model/workout';
+import type { Workout } from '../models/workout';
 import type { WorkoutRepository } from '../repositories/workout_repository';
 import { signedInOwnerId } from './account_owner';
 import { CachedWorkoutSession } from './cached_workout_session';

@@ -5,7 +5,7 @@ import { LocalizationsContext } from '@/core/localization/localizations_context'
 import { BookmarkWorkoutRepositoryImpl } from '@/features/workout_feature/data/repositories/bookmark_workout_repository_impl';
 import { memoryPreferences } from '@/platform/preferences';
 import { resetOverlays, snacks$ } from '@/widgets/overlays/overlay_store';
-import { BookmarkCubit } from '../bloc/bookmark_cubit';
+import { BookmarkCubit } from '../state/bookmark_cubit';
 import { BookmarkView } from './bookmark_workout_screen';
 
 const l10n = new AppLocalizations({ languageCode: 'fa', countryCode: 'IR' }, new Map());

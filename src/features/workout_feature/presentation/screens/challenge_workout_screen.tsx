@@ -3,7 +3,7 @@ import type { PageRouteInfo } from '@/core/route/route_info';
 import type { ChallengeWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
-import { ChallengeWorkoutCubit } from '../bloc/challenge_workout_cubit';
+import { ChallengeWorkoutCubit } from '../state/challenge_workout_cubit';
 import { ChallengeWorkoutView } from '../widgets/challenge/challenge_workout_view';
 
 /** The daily challenge; its state holder lives as long as the page, so leaving stops the countdown. */

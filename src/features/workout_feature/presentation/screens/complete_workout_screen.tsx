@@ -4,7 +4,7 @@ import type { CompleteWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
-import { WorkoutCompleteCubit } from '../bloc/workout_complete_cubit';
+import { WorkoutCompleteCubit } from '../state/workout_complete_cubit';
 import { WorkoutCompleteView } from '../widgets/complete/workout_complete_view';
 
 /** The page after a finished session: marks it done, shows the results and takes the feedback. */

@@ -4,7 +4,7 @@ import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
-import { ExerciseDetail } from '@/features/workout_feature/data/model/exercise_detail';
+import { ExerciseDetail } from '@/features/workout_feature/data/models/exercise_detail';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { DetailsWorkoutScreen } from './details_workout_screen';
 

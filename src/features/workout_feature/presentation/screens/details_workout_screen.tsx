@@ -4,7 +4,7 @@ import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import type { DetailsWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import type { ExerciseDetail } from '@/features/workout_feature/data/model/exercise_detail';
+import type { ExerciseDetail } from '@/features/workout_feature/data/models/exercise_detail';
 import { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
@@ -12,7 +12,7 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { NearestRouterContext } from '@/widgets/nearest_router';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { AppVideoPlayer } from '@/widgets/videos/app_video_player';
-import { ExerciseDetailCubit } from '../bloc/exercise_detail_cubit';
+import { ExerciseDetailCubit } from '../state/exercise_detail_cubit';
 import styles from './details_workout_screen.module.css';
 
 /** The exercise details page: loads the exercise once when opened. */

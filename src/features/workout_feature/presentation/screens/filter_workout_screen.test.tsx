@@ -4,18 +4,18 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
-import { Exercise, MuscleGroup } from '@/features/workout_feature/data/model/exercise';
+import { Exercise, MuscleGroup } from '@/features/workout_feature/data/models/exercise';
 import {
   type AppliedFilters,
   Difficulty,
   FilterCatalog,
   WorkoutType,
-} from '@/features/workout_feature/data/model/filter_models';
-import { PaginatedResponse } from '@/features/workout_feature/data/model/paginated_response';
-import { ReplacementSuggestions } from '@/features/workout_feature/data/model/replacement_suggestions';
+} from '@/features/workout_feature/data/models/filter_models';
+import { PaginatedResponse } from '@/features/workout_feature/data/models/paginated_response';
+import { ReplacementSuggestions } from '@/features/workout_feature/data/models/replacement_suggestions';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import { OverlayHost, resetOverlays } from '@/widgets/overlays';
-import { FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
+import { FilterWorkoutBloc } from '../state/filter_workout_bloc';
 import { resolveFilterMode } from './filter_mode';
 import { FilterWorkoutScreen, type FilterWorkoutScreenProps } from './filter_workout_screen';
 import { showReplaceExerciseSheet } from './replace_exercise_sheet';

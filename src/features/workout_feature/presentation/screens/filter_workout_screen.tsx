@@ -5,8 +5,8 @@ import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
-import { type AppliedFilters, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
+import { type AppliedFilters, FilterChoice } from '@/features/workout_feature/data/models/filter_models';
 import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { useNearestRouter } from '@/widgets/nearest_router';
@@ -19,7 +19,7 @@ import {
   FilterSearchChanged,
   FilterWorkoutBloc,
   type FilterWorkoutState,
-} from '../bloc/filter_workout_bloc';
+} from '../state/filter_workout_bloc';
 import { SearchResults } from '../widgets/filter_search_results';
 import { FiltersModal } from '../widgets/filters_modal';
 import { CloseIcon, SearchIcon } from '../widgets/workout_icons';

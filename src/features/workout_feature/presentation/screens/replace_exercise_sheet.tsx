@@ -1,4 +1,4 @@
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import { showModalBottomSheet } from '@/widgets/overlays';
 
 /**

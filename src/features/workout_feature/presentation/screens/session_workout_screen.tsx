@@ -10,16 +10,16 @@ import {
   TodayWorkoutRoute,
 } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
-import type { Workout } from '@/features/workout_feature/data/model/workout';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
+import type { Workout } from '@/features/workout_feature/data/models/workout';
 import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import type { SessionProgress } from '@/features/workout_feature/data/services/session_progress';
 import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { keepAwake } from '@/platform/keep_awake';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import { detailsExercise, sessionCounts } from '../bloc/workout_session/session_view';
-import { WorkoutSessionBloc } from '../bloc/workout_session/workout_session_bloc';
+import { detailsExercise, sessionCounts } from '../state/workout_session/session_view';
+import { WorkoutSessionBloc } from '../state/workout_session/workout_session_bloc';
 import {
   ClearCachedSession,
   InitializeSession,
@@ -36,8 +36,8 @@ import {
   WorkPausedToggled,
   WorkPreviousPressed,
   WorkSkipPressed,
-} from '../bloc/workout_session/workout_session_event';
-import type { WorkoutSessionState } from '../bloc/workout_session/workout_session_state';
+} from '../state/workout_session/workout_session_event';
+import type { WorkoutSessionState } from '../state/workout_session/workout_session_state';
 import { showFinishLaterDialog } from '../widgets/session/finish_later_dialog';
 import { ReadyPanel } from '../widgets/session/ready_panel';
 import { RepsWorkPanel } from '../widgets/session/reps_work_panel';

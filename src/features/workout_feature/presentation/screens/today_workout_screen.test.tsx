@@ -6,10 +6,10 @@ import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import type { AppRouter } from '@/core/route/app_router';
 import { RouterContext } from '@/core/route/router_context';
-import { Exercise } from '@/features/workout_feature/data/model/exercise';
-import { Workout } from '@/features/workout_feature/data/model/workout';
+import { Exercise } from '@/features/workout_feature/data/models/exercise';
+import { Workout } from '@/features/workout_feature/data/models/workout';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
-import { ReorderExercises, TodayWorkoutBloc } from '../bloc/today_workout_bloc';
+import { ReorderExercises, TodayWorkoutBloc } from '../state/today_workout_bloc';
 import { TodayWorkoutScreen } from './today_workout_screen';
 
 const l10n = new AppLocalizations({ languageCode: 'fa', countryCode: 'IR' }, new Map());

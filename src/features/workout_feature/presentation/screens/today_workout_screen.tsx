@@ -8,7 +8,7 @@ import {
   SessionWorkoutRoute,
   type TodayWorkoutRoute,
 } from '@/core/route/routes';
-import { Workout } from '@/features/workout_feature/data/model/workout';
+import { Workout } from '@/features/workout_feature/data/models/workout';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import {
   ReorderExercises,
@@ -16,7 +16,7 @@ import {
   TodayWorkoutBloc,
   TodayWorkoutLoaded,
   TodayWorkoutUpdated,
-} from '../bloc/today_workout_bloc';
+} from '../state/today_workout_bloc';
 import { withoutRestItems } from '../widgets/exercise_display';
 import { Icon } from '../widgets/session/session_icons';
 import { ReorderableExerciseList } from '../widgets/today/reorderable_exercise_list';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Exercise } from '@/features/workout_feature/data/model/exercise';
-import { Workout } from '@/features/workout_feature/data/model/workout';
+import { Exercise } from '@/features/workout_feature/data/models/exercise';
+import { Workout } from '@/features/workout_feature/data/models/workout';
 import { displayMeta, formatTime, withoutRestItems } from './exercise_display';
 
 const ex = (p: Partial<ConstructorParameters<typeof Exercise>[0]>) => new Exercise({ id: 1, title: 't', ...p });

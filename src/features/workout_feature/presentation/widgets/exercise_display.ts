@@ -1,5 +1,5 @@
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
-import type { Workout } from '@/features/workout_feature/data/model/workout';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
+import type { Workout } from '@/features/workout_feature/data/models/workout';
 
 /** Seconds as MM:SS; below one counts as zero, the minutes grow past two digits. */
 export function formatTime(seconds: number): string {

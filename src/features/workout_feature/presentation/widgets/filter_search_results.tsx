@@ -1,10 +1,10 @@
 import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
 import type { FilterMode } from '../screens/filter_mode';
+import { FilterRetried, type FilterWorkoutBloc } from '../state/filter_workout_bloc';
 import styles from './filter_search_results.module.css';
 import { LoadErrorView } from './load_error_view';
 import { CheckCircleIcon, FitnessIcon, SearchOffIcon } from './workout_icons';

@@ -1,9 +1,13 @@
 import { useState } from 'react';
 import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import { AppliedFilters, type FilterCategory, FilterChoice } from '@/features/workout_feature/data/model/filter_models';
+import {
+  AppliedFilters,
+  type FilterCategory,
+  FilterChoice,
+} from '@/features/workout_feature/data/models/filter_models';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { FilterApplied, FilterRetried, type FilterWorkoutBloc } from '../bloc/filter_workout_bloc';
+import { FilterApplied, FilterRetried, type FilterWorkoutBloc } from '../state/filter_workout_bloc';
 import styles from './filters_modal.module.css';
 import { LoadErrorView } from './load_error_view';
 import { TuneIcon } from './workout_icons';

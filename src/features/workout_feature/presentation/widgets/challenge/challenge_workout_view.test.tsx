@@ -7,9 +7,9 @@ import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import type { AppRouter } from '@/core/route/app_router';
 import { RouterContext } from '@/core/route/router_context';
-import { Exercise, ExerciseImage } from '@/features/workout_feature/data/model/exercise';
+import { Exercise, ExerciseImage } from '@/features/workout_feature/data/models/exercise';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
-import { ChallengeWorkoutCubit } from '@/features/workout_feature/presentation/bloc/challenge_workout_cubit';
+import { ChallengeWorkoutCubit } from '@/features/workout_feature/presentation/state/challenge_workout_cubit';
 import { resetOverlays, snacks$ } from '@/widgets/overlays/overlay_store';
 import { ChallengeWorkoutView, challengeTitleLabel } from './challenge_workout_view';
 

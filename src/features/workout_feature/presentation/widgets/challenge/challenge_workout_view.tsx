@@ -4,13 +4,13 @@ import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
 import { RouterContext } from '@/core/route/router_context';
 import { DetailsWorkoutRoute } from '@/core/route/routes';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import {
   ChallengeWorkoutCubit,
   type ChallengeWorkoutState,
   challengeDurationSeconds,
   type WorkoutChallengeResult,
-} from '@/features/workout_feature/presentation/bloc/challenge_workout_cubit';
+} from '@/features/workout_feature/presentation/state/challenge_workout_cubit';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ExerciseImage } from '@/features/workout_feature/data/model/exercise';
+import { ExerciseImage } from '@/features/workout_feature/data/models/exercise';
 import { ExerciseImageCollage, orderedImages } from './exercise_image_collage';
 
 const img = (ordinal: number, name = `p${ordinal}`) => new ExerciseImage({ ordinal, imageUrl: `/img/${name}.svg` });

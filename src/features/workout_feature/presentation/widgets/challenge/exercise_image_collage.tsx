@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
-import type { ExerciseImage } from '@/features/workout_feature/data/model/exercise';
+import type { ExerciseImage } from '@/features/workout_feature/data/models/exercise';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import styles from './exercise_image_collage.module.css';
 

@@ -7,9 +7,9 @@ import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import type { AppRouter } from '@/core/route/app_router';
 import { RouterContext } from '@/core/route/router_context';
-import { WorkoutCompleteResponse } from '@/features/workout_feature/data/model/workout_complete_response';
+import { WorkoutCompleteResponse } from '@/features/workout_feature/data/models/workout_complete_response';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
-import { WorkoutCompleteCubit } from '@/features/workout_feature/presentation/bloc/workout_complete_cubit';
+import { WorkoutCompleteCubit } from '@/features/workout_feature/presentation/state/workout_complete_cubit';
 import { resetOverlays, snacks$ } from '@/widgets/overlays/overlay_store';
 import { WorkoutCompleteView } from './workout_complete_view';
 

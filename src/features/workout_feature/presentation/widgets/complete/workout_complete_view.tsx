@@ -7,7 +7,7 @@ import {
   WorkoutCompleteCubit,
   type WorkoutCompleteState,
   WorkoutDifficulty,
-} from '@/features/workout_feature/presentation/bloc/workout_complete_cubit';
+} from '@/features/workout_feature/presentation/state/workout_complete_cubit';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showSnackBar } from '@/widgets/overlays';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
-import { Exercise } from '@/features/workout_feature/data/model/exercise';
-import { Workout } from '@/features/workout_feature/data/model/workout';
-import { EditWorkoutBloc } from '@/features/workout_feature/presentation/bloc/edit_workout_bloc';
+import { Exercise } from '@/features/workout_feature/data/models/exercise';
+import { Workout } from '@/features/workout_feature/data/models/workout';
+import { EditWorkoutBloc } from '@/features/workout_feature/presentation/state/edit_workout_bloc';
 import { EditBody } from './edit_body';
 
 const l10n = new AppLocalizations({ languageCode: 'fa', countryCode: 'IR' }, new Map());

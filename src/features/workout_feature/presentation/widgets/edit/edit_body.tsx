@@ -1,11 +1,11 @@
 import { useBlocState } from '@/core/bloc';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import {
   EditReorder,
   EditReplace,
   type EditWorkoutBloc,
   editorCards,
-} from '@/features/workout_feature/presentation/bloc/edit_workout_bloc';
+} from '@/features/workout_feature/presentation/state/edit_workout_bloc';
 import { useReorderableList } from '../reorderable_list';
 import styles from './edit_body.module.css';
 import { ExerciseCard } from './exercise_card';

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import {
   type PickerRow,
   pickerJump,
   pickerRows,
-} from '@/features/workout_feature/presentation/bloc/workout_session/session_view';
-import type { WorkoutSessionBloc } from '@/features/workout_feature/presentation/bloc/workout_session/workout_session_bloc';
+} from '@/features/workout_feature/presentation/state/workout_session/session_view';
+import type { WorkoutSessionBloc } from '@/features/workout_feature/presentation/state/workout_session/workout_session_bloc';
 import { showModalBottomSheet } from '@/widgets/overlays';
 import { Icon } from './session_icons';
 import styles from './session_sheets.module.css';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '@/core/localization/app_localizations';
-import type { Workout } from '@/features/workout_feature/data/model/workout';
+import type { Workout } from '@/features/workout_feature/data/models/workout';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { Icon, type IconName } from '../session/session_icons';
 import styles from './today.module.css';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '@/core/localization/app_localizations';
-import { Exercise } from '@/features/workout_feature/data/model/exercise';
-import { Workout } from '@/features/workout_feature/data/model/workout';
+import { Exercise } from '@/features/workout_feature/data/models/exercise';
+import { Workout } from '@/features/workout_feature/data/models/workout';
 import { subtitleFor } from '../session/workout_picker_sheet';
 import { localizedWorkoutDay, workoutMinutes } from './workout_display';
 

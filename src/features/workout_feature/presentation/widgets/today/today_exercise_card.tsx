@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
-import type { Exercise } from '@/features/workout_feature/data/model/exercise';
+import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import { assetUrl, ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { displayMeta } from '../exercise_display';
 import { Icon } from '../session/session_icons';

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/core/localization/app_localizations';
-import type { Workout } from '@/features/workout_feature/data/model/workout';
+import type { Workout } from '@/features/workout_feature/data/models/workout';
 
 /** The plan's length in minutes: its own figure, else its seconds rounded up to minutes. */
 export function workoutMinutes(w: Workout): number {

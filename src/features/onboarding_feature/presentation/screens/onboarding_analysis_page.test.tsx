@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppEventsBloc, OnboardingCompleted } from '@/core/app_events/app_events_bloc';
+import { DataSuccess } from '@/core/data_source/data_state';
+import { AppLocalizations } from '@/core/localization/app_localizations';
+import { LocalizationsContext } from '@/core/localization/localizations_context';
+import type { AppRouter, StackPage } from '@/core/route/app_router';
+import { PageContext, RouterContext } from '@/core/route/router_context';
+import { HomeRoute, LoginMethodsRoute, MainWrapper } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
+import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
+import { memoryPreferences } from '@/platform/preferences';
+import { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
+import { OnboardingRepository } from '../../data/repositories/onboarding_repository';
+import { OnboardingAnalysisPage } from './onboarding_analysis_page';
+
+const fa = JSON.parse(readFileSync('public/assets/l10n/app_localizations_fa.arb', 'utf8'));
+const l10n = AppLocalizations.fromJson({ languageCode: 'fa', countryCode: 'IR' }, fa);
+const ANSWERS = { name: 'سارا', height: 175, weight: 70 };
+
+let signedIn: boolean;
+let store: PendingOnboardingDataStore;
+let events: AppEventsBloc;
+const thisPage = {} as StackPage;
+
+function renderPage(router: object) {
+  return render(
+    <LocalizationsContext.Provider value={l10n}>
+      <RouterContext.Provider value={router as AppRouter}>
+        <PageContext.Provider value={thisPage}>
+          <OnboardingAnalysisPage onboardingData={ANSWERS} />
+        </PageContext.Provider>
+      </RouterContext.Provider>
+    </LocalizationsContext.Provider>,
+  );
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  signedIn = true;
+  store = new PendingOnboardingDataStore(await memoryPreferences());
+  events = new AppEventsBloc();
+  locator.registerSingleton(PendingOnboardingDataStore, store);
+  locator.registerSingleton(AppEventsBloc, events);
+  locator.registerSingleton(OnboardingRepository, {} as OnboardingRepository);
+  locator.registerSingleton(AuthRepository, {
+    getCurrentUser: async () => (signedIn ? { id: 1 } : null),
+    saveOnboardingData: async () => new DataSuccess(undefined),
+    updateOnboardingToUser: async () => undefined,
+  } as unknown as AuthRepository);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('OnboardingAnalysisPage', () => {
+  it('after a success and the last slide, posts the event and opens home, 15.5 s after the start', async () => {
+    const router = { topPage: thisPage, replaceAll: vi.fn(async () => undefined), push: vi.fn(), pop: vi.fn() };
+    const posted: unknown[] = [];
+    events.stream.subscribe((s) => posted.push(s.lastEvent));
+    renderPage(router);
+    await act(() => vi.advanceTimersByTimeAsync(15_400));
+    expect(screen.getByTestId('analysis-percent')).toHaveTextContent('۹۹%');
+    expect(router.replaceAll).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(posted.at(-1)).toBeInstanceOf(OnboardingCompleted);
+    const [stack] = router.replaceAll.mock.calls[0] as unknown as [MainWrapper[]];
+    expect(stack[0]).toBeInstanceOf(MainWrapper);
+    expect(stack[0]!.children?.[0]).toBeInstanceOf(HomeRoute);
+  });
+
+  it('does not leave when another page is on top', async () => {
+    const router = { topPage: {} as StackPage, replaceAll: vi.fn(), push: vi.fn(), pop: vi.fn() };
+    renderPage(router);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(router.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('signed out: keeps the answers for the sign-in before opening it', async () => {
+    signedIn = false;
+    const seen: unknown[] = [];
+    const router = {
+      topPage: thisPage,
+      replaceAll: vi.fn(),
+      pop: vi.fn(),
+      push: vi.fn((route: unknown) => {
+        seen.push([route, store.read()]);
+        return new Promise(() => {});
+      }),
+    };
+    renderPage(router);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(seen).toHaveLength(1);
+    const [route, stored] = seen[0] as [LoginMethodsRoute, unknown];
+    expect(route).toBeInstanceOf(LoginMethodsRoute);
+    expect(route.args.onboardingData).toEqual(ANSWERS);
+    expect(stored).toEqual(ANSWERS);
+    // The ticker stopped: nothing advances while the sign-in is open.
+    const percent = screen.getByTestId('analysis-percent').textContent;
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    expect(screen.getByTestId('analysis-percent').textContent).toBe(percent);
+  });
+});

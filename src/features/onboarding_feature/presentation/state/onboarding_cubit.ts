@@ -1,0 +1,223 @@
+import { Cubit } from '@/core/bloc';
+import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
+import type { OnboardingAnswers, OnboardingAnswerValue } from '../../data/onboarding_answers';
+import type { OnboardingRepository } from '../../data/repositories/onboarding_repository';
+import { ONBOARDING_PAGE_COUNT, OnboardingState, OnboardingStatus } from './onboarding_state';
+
+const POUND_KG = 0.45359237;
+const INCH_M = 0.0254;
+
+/** A number as it stands; anything else through its text, 0 when that is not a decimal number. */
+function toDouble(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = String(value).trim();
+  if (text === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The state holder of the questionnaire and of the submission of its answers. */
+export class OnboardingCubit extends Cubit<OnboardingState> {
+  constructor(
+    private readonly repository: OnboardingRepository,
+    private readonly auth: AuthRepository,
+  ) {
+    super(new OnboardingState(), { skipEqualStates: false });
+  }
+
+  nextPage(): void {
+    if (this.state.currentPage < ONBOARDING_PAGE_COUNT - 1) {
+      this.emit(this.state.copyWith({ currentPage: this.state.currentPage + 1 }));
+    }
+  }
+
+  previousPage(): void {
+    if (this.state.currentPage > 0) this.emit(this.state.copyWith({ currentPage: this.state.currentPage - 1 }));
+  }
+
+  updateUserData(key: string, value: OnboardingAnswerValue): void {
+    this.emit(this.state.copyWith({ userData: { ...this.state.userData, [key]: value } }));
+  }
+
+  removeUserDataKeys(keys: readonly string[]): void {
+    const next: OnboardingAnswers = { ...this.state.userData };
+    let removed = false;
+    for (const key of keys) {
+      if (Object.hasOwn(next, key)) {
+        delete next[key];
+        removed = true;
+      }
+    }
+    if (removed) this.emit(this.state.copyWith({ userData: next }));
+  }
+
+  skipTrainingPreferences(): void {
+    this.removeUserDataKeys(['trainingPreferences']);
+    this.nextPage();
+  }
+
+  /** Skipping the last page drops everything it may have written before. */
+  skipHealthDiet(): void {
+    this.removeUserDataKeys(['healthIssues', 'dietaryRestrictions', 'allergies', 'otherHealthCondition']);
+    void this.sendToAnalysis();
+  }
+
+  async loadEquipmentCategories({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const s = this.state;
+    if (s.equipmentStatus === OnboardingStatus.loading) return;
+    if (s.equipmentCategories.length > 0 && !forceRefresh) return;
+    this.emit(s.copyWith({ equipmentStatus: OnboardingStatus.loading }));
+    try {
+      const result = await this.repository.fetchEquipmentCategories();
+      if (result.isSuccess()) {
+        this.emit(
+          this.state.copyWith({ equipmentCategories: result.data ?? [], equipmentStatus: OnboardingStatus.success }),
+        );
+        return;
+      }
+    } catch {
+      // reported as a failure below
+    }
+    this.emit(this.state.copyWith({ equipmentStatus: OnboardingStatus.failure }));
+  }
+
+  async loadHealthData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    const s = this.state;
+    if (s.healthDataStatus === OnboardingStatus.loading) return;
+    if (s.healthIssuesList.length > 0 && !forceRefresh) return;
+    this.emit(s.copyWith({ healthDataStatus: OnboardingStatus.loading }));
+    try {
+      const result = await this.repository.fetchHealthData();
+      if (result.isSuccess() && result.data) {
+        this.emit(
+          this.state.copyWith({
+            healthIssuesList: result.data.healthIssues,
+            dietaryRestrictionsList: result.data.dietaryRestrictions,
+            allergiesList: result.data.allergies,
+            healthDataStatus: OnboardingStatus.success,
+          }),
+        );
+        return;
+      }
+    } catch {
+      // reported as a failure below
+    }
+    this.emit(this.state.copyWith({ healthDataStatus: OnboardingStatus.failure }));
+  }
+
+  async calculateBmi(): Promise<void> {
+    if (this.state.bmiStatus === OnboardingStatus.loading) return;
+    const answers = this.state.userData;
+    const fail = () => this.emit(this.state.copyWith({ bmiStatus: OnboardingStatus.failure, bmiResult: null }));
+    const rawWeight = answers.weight;
+    const rawHeight = answers.height;
+    if (rawWeight === undefined || rawWeight === null || rawHeight === undefined || rawHeight === null) {
+      fail();
+      return;
+    }
+    const isMetric = answers.isMetric ?? true;
+    const weight = toDouble(rawWeight);
+    const height = toDouble(rawHeight);
+    const weightKg = isMetric ? weight : weight * POUND_KG;
+    const heightM = isMetric ? height / 100 : height * INCH_M;
+    if (!(weightKg > 0) || !(heightM > 0)) {
+      fail();
+      return;
+    }
+    this.emit(this.state.copyWith({ bmiStatus: OnboardingStatus.loading }));
+    try {
+      const result = await this.repository.fetchBodyMassIndex('metric', heightM, weightKg);
+      if (result.isSuccess()) {
+        const bmi = result.data;
+        this.emit(
+          this.state.copyWith({
+            bmiResult: bmi,
+            bmiStatus: OnboardingStatus.success,
+            userData: { ...this.state.userData, bmi: bmi.bmi, bmiCategory: bmi.category },
+          }),
+        );
+        return;
+      }
+    } catch {
+      // reported as a failure below
+    }
+    fail();
+  }
+
+  async sendToAnalysis(): Promise<void> {
+    let user: unknown = null;
+    try {
+      user = await this.auth.getCurrentUser();
+    } catch {
+      user = null;
+    }
+    if (!user) {
+      this.emit(
+        this.state.copyWith({
+          onboardingStatus: OnboardingStatus.failure,
+          needToAuth: true,
+          errorOnboarding: false,
+          needToAnalysis: false,
+        }),
+      );
+      return;
+    }
+    this.emit(this.state.copyWith({ needToAnalysis: true }));
+  }
+
+  /** The view has opened the analysis page: lower the signal so a later state does not open it again. */
+  analysisOpened(): void {
+    if (this.state.needToAnalysis) this.emit(this.state.copyWith({ needToAnalysis: false }));
+  }
+
+  async _sendOnBoardingData(answers: OnboardingAnswers): Promise<void> {
+    this.emit(this.state.copyWith({ onboardingStatus: OnboardingStatus.loading, errorOnboarding: false }));
+    let user: unknown = null;
+    try {
+      user = await this.auth.getCurrentUser();
+    } catch {
+      user = null;
+    }
+    if (!user) {
+      this.emit(
+        this.state.copyWith({
+          onboardingStatus: OnboardingStatus.failure,
+          needToAuth: true,
+          errorOnboarding: false,
+          needToAnalysis: false,
+          userData: answers,
+        }),
+      );
+      return;
+    }
+    try {
+      const result = await this.auth.saveOnboardingData(answers);
+      if (result.isSuccess()) {
+        await this.auth.updateOnboardingToUser();
+        this.emit(
+          this.state.copyWith({
+            onboardingStatus: OnboardingStatus.success,
+            needToAuth: false,
+            errorOnboarding: false,
+          }),
+        );
+        return;
+      }
+    } catch {
+      // reported as a failure below
+    }
+    this.emit(
+      this.state.copyWith({ onboardingStatus: OnboardingStatus.failure, errorOnboarding: true, needToAuth: false }),
+    );
+  }
+
+  reset(): void {
+    this.emit(
+      this.state.copyWith({ needToAuth: false, errorOnboarding: false, onboardingStatus: OnboardingStatus.initial }),
+    );
+  }
+
+  resetError(): void {
+    this.emit(this.state.copyWith({ errorOnboarding: false, onboardingStatus: OnboardingStatus.initial }));
+  }
+}

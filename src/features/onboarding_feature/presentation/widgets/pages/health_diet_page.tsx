@@ -1,0 +1,157 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '@/core/bloc';
+import { useL10n } from '@/core/localization/localizations_context';
+import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { choiceId } from '../../../data/models/health_data';
+import { OnboardingCubit } from '../../state/onboarding_cubit';
+import { OnboardingStatus } from '../../state/onboarding_state';
+import { EditIcon } from '../allergy_icons';
+import { ContinueButton } from '../continue_button';
+import { AllergySelectionDialog, OtherConditionDialog } from '../health_dialogs';
+import local from './health_diet_page.module.css';
+import {
+  ALLERGY_ID,
+  afterAllergyDialog,
+  afterOtherDialog,
+  type HealthSelection,
+  initialHealthSelection,
+  OTHER_ID,
+  toggleId,
+} from './health_rules';
+import styles from './pages.module.css';
+
+const RED = '#F03A30';
+const GREY = '#8E8E93';
+
+/** Page 7: health issues, diets, allergies and another condition; continue ends the questionnaire. */
+export function HealthDietPage() {
+  const cubit = useBloc(OnboardingCubit);
+  const state = useBlocState(cubit);
+  const l10n = useL10n();
+  const [selection, setSelection] = useState<HealthSelection>(() => initialHealthSelection(cubit.state.userData));
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void cubit.loadHealthData());
+    return () => cancelAnimationFrame(id);
+  }, [cubit]);
+
+  const openOther = async () => {
+    const result = await OtherConditionDialog.show(selection.otherCondition);
+    setSelection((s) => afterOtherDialog(s, result));
+  };
+  const openAllergies = async () => {
+    const result = await AllergySelectionDialog.show(state.allergiesList, selection.allergies);
+    setSelection((s) => afterAllergyDialog(s, result));
+  };
+  const submit = () => {
+    cubit.updateUserData('healthIssues', [...selection.healthIssues]);
+    cubit.updateUserData('dietaryRestrictions', [...selection.dietaryRestrictions]);
+    cubit.updateUserData('allergies', [...selection.allergies]);
+    if (selection.otherCondition !== null) cubit.updateUserData('otherHealthCondition', selection.otherCondition);
+    // A condition cleared since an earlier continue must not stay in the answers.
+    else cubit.removeUserDataKeys(['otherHealthCondition']);
+    void cubit.sendToAnalysis();
+  };
+
+  const issues = state.healthIssuesList.filter((i) => i.isVisible);
+  const diets = state.dietaryRestrictionsList.filter((d) => d.isVisible);
+  let body: ReactNode;
+  if (state.healthDataStatus === OnboardingStatus.loading && state.healthIssuesList.length === 0) {
+    body = (
+      <div className={styles.status} role="status">
+        <CircularProgressIndicator color={RED} />
+      </div>
+    );
+  } else if (state.healthDataStatus === OnboardingStatus.failure && state.healthIssuesList.length === 0) {
+    body = (
+      <div className={styles.status}>
+        <span>{l10n.translate('health_data_load_failed')}</span>
+        <button
+          type="button"
+          className={styles.textButton}
+          onClick={() => void cubit.loadHealthData({ forceRefresh: true })}
+        >
+          {l10n.translate('try_again')}
+        </button>
+      </div>
+    );
+  } else {
+    const allergyCount = selection.allergies.length;
+    body = (
+      <div className={styles.scroll}>
+        <h1 className={styles.title}>{l10n.translate('onboarding_health_title')}</h1>
+        <p className={styles.subtitle}>{l10n.translate('onboarding_health_subtitle')}</p>
+        {issues.length > 0 && (
+          <>
+            <h2 className={styles.sectionTitle}>{l10n.translate('onboarding_health_issues_title')}</h2>
+            <div className={styles.chips} data-testid="health-issues">
+              {issues.map((item) => {
+                const id = choiceId(item);
+                const selected = selection.healthIssues.includes(id);
+                return (
+                  <button
+                    key={`${item.id}-${id}`}
+                    type="button"
+                    className={styles.chip}
+                    aria-pressed={selected}
+                    onClick={() =>
+                      id === OTHER_ID
+                        ? void openOther()
+                        : setSelection((s) => ({ ...s, healthIssues: toggleId(s.healthIssues, id) }))
+                    }
+                  >
+                    {item.name}
+                    {id === OTHER_ID && <EditIcon color={selected ? RED : GREY} />}
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        )}
+        {diets.length > 0 && (
+          <>
+            <h2 className={styles.sectionTitle}>{l10n.translate('onboarding_dietary_restrictions_title')}</h2>
+            <div className={styles.chips} data-testid="dietary-restrictions">
+              {diets.map((item) => {
+                const id = choiceId(item);
+                const selected = selection.dietaryRestrictions.includes(id);
+                return (
+                  <button
+                    key={`${item.id}-${id}`}
+                    type="button"
+                    className={styles.chip}
+                    aria-pressed={selected}
+                    onClick={() =>
+                      id === ALLERGY_ID
+                        ? void openAllergies()
+                        : setSelection((s) => ({ ...s, dietaryRestrictions: toggleId(s.dietaryRestrictions, id) }))
+                    }
+                  >
+                    {item.name}
+                    {id === ALLERGY_ID &&
+                      (allergyCount > 0 ? (
+                        <span className={local.count} data-testid="allergy-count">
+                          {l10n.digits(String(allergyCount))}
+                        </span>
+                      ) : (
+                        <EditIcon color={selected ? RED : GREY} />
+                      ))}
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      {body}
+      <div className={styles.foot}>
+        <ContinueButton enabled isLoading={state.onboardingStatus === OnboardingStatus.loading} onPressed={submit} />
+      </div>
+    </div>
+  );
+}
