@@ -5,16 +5,19 @@ import '@/core/theme/theme.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
+import { AuthTokenStore } from '@/core/auth/auth_token_store';
+import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
 import { setGlobalRouter } from '@/core/route/global_router';
-import { LoginRoute, SplashRoute } from '@/core/route/routes';
+import { LoginRoute, MainWrapper, SplashRoute } from '@/core/route/routes';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
 import { AuthCheckRequested } from '@/features/authenticate_feature/presentation/state/auth_event';
 import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/state/auth_state';
+import { sendHomeEarly } from '@/features/home_feature/data/repositories/early_home_request';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
 import { featuresReady } from './features_ready';
@@ -71,6 +74,16 @@ async function main(): Promise<void> {
 
   const language = locator.get(LanguageBloc);
   language.add(new InitializeLanguageEvent());
+  // Signed in, home's dashboard is asked for now, in the saved language: its answer is in when home's page asks.
+  const launchRoute = router.routeForPath(location.pathname + location.search).name;
+  const client = locator.get(FitnessApiProvider);
+  if ((launchRoute === SplashRoute.routeName || launchRoute === MainWrapper.routeName) && client.hasValidToken()) {
+    const tokens = locator.get(AuthTokenStore);
+    sendHomeEarly(
+      () => client.callHome(),
+      () => `${tokens.accessToken}|${language.getLanguageHeader()}`,
+    );
+  }
 
   const auth = new AuthBloc(locator.get(AuthRepository));
   const push = locator.get(PushNotificationService);
@@ -82,7 +95,7 @@ async function main(): Promise<void> {
   });
   // The start page asks for the sign-in check itself; a launch on any other page (a reload on a deep path)
   // asks here, so the signed-in state and push registration do not wait for a visit to the start page.
-  const onStartPage = router.routeForPath(location.pathname + location.search).name === SplashRoute.routeName;
+  const onStartPage = launchRoute === SplashRoute.routeName;
   if (!onStartPage) auth.add(new AuthCheckRequested());
 
   void systemUi.edgeToEdge().catch(() => {});

@@ -8,6 +8,7 @@ import { User } from '@/features/authenticate_feature/data/models/user_model';
 import type { PreferencesStore } from '@/platform/preferences';
 import { HomeData } from '../models/home_models';
 import { contentHost } from './content_host';
+import { takeEarlyHome } from './early_home_request';
 import { HomeRepository } from './home_repository';
 
 export const HOME_FALLBACK_MESSAGE = 'Failed to load Home';
@@ -57,7 +58,8 @@ export class HomeRepositoryImpl extends HomeRepository {
         body.smart_nutrition = builtInSmartNutrition(this.host());
         return HomeData.fromJson(body);
       },
-      () => this.client.callHome(),
+      // The start may have asked already (`sendHomeEarly`): its answer serves this load, once.
+      () => takeEarlyHome() ?? this.client.callHome(),
     );
   }
 
