@@ -18,12 +18,67 @@ function circle(ctx: Ctx, c: Point, r: number) {
   ctx.arc(c.x, c.y, r, 0, 2 * Math.PI);
 }
 
-function blurred(ctx: Ctx, sigma: number, draw: () => void) {
+// A blurred layer is painted into a canvas with fewer pixels and scaled up into the orb: a blur hides the lower
+// resolution, and blurring a quarter (or a sixteenth) of the pixels is what keeps a frame cheap where the canvas
+// is drawn without a GPU. Every frame paints it anew.
+const scratches = new Map<number, HTMLCanvasElement | OffscreenCanvas>();
+
+function scratch(scale: number, width: number, height: number): Ctx | null {
+  let canvas = scratches.get(scale);
+  if (!canvas) {
+    if (typeof OffscreenCanvas !== 'undefined') canvas = new OffscreenCanvas(width, height);
+    else if (typeof document !== 'undefined') canvas = document.createElement('canvas');
+    else return null;
+    scratches.set(scale, canvas);
+  }
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  }
+  return (canvas.getContext('2d') as Ctx | null) ?? null;
+}
+
+/**
+ * Paints `draw` into a canvas of `scale` times the orb's resolution, with the orb's transform, and that canvas
+ * into the orb; false, painting nothing, where no such canvas can be made.
+ */
+function throughLayer(ctx: Ctx, scale: number, draw: (g: Ctx) => void): boolean {
+  const { width, height } = (ctx as { canvas?: { width?: unknown; height?: unknown } }).canvas ?? {};
+  if (typeof width !== 'number' || typeof height !== 'number' || width <= 0 || height <= 0) return false;
+  const low = scratch(scale, Math.ceil(width * scale), Math.ceil(height * scale));
+  if (!low) return false;
+  const m = ctx.getTransform();
+  low.setTransform(1, 0, 0, 1, 0, 0);
+  low.clearRect(0, 0, low.canvas.width, low.canvas.height);
+  low.setTransform(m.a * scale, m.b * scale, m.c * scale, m.d * scale, m.e * scale, m.f * scale);
+  draw(low);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(low.canvas, 0, 0, width, height);
+  ctx.restore();
+  return true;
+}
+
+/** Paints `draw` blurred with `sigma` pixels of the orb's canvas, through a layer of `scale` times its resolution. */
+function blurred(ctx: Ctx, sigma: number, scale: number, draw: (g: Ctx) => void) {
+  // A canvas filter's blur is in the canvas's own pixels, whatever its transform: the layer's are `scale` times
+  // as large.
+  const inLayer = throughLayer(ctx, scale, (g) => {
+    g.filter = `blur(${sigma * scale}px)`;
+    draw(g);
+    g.filter = 'none';
+  });
+  if (inLayer) return;
   ctx.save();
   ctx.filter = `blur(${sigma}px)`;
-  draw();
+  draw(ctx);
   ctx.restore();
 }
+
+// How finely each blurred layer is painted: the wide blurs of the backdrop and aura at a quarter of the
+// resolution, the narrow glows of the rings and the orbit at half of it.
+const WIDE = 0.25;
+const NARROW = 0.5;
 
 function backdrop(ctx: Ctx, c: Point, w: number, h: number, r: number) {
   const g = ctx.createRadialGradient(c.x, c.y - 0.05 * (h / 2), 0, c.x, c.y - 0.05 * (h / 2), 0.95 * Math.min(w, h));
@@ -32,21 +87,21 @@ function backdrop(ctx: Ctx, c: Point, w: number, h: number, r: number) {
   g.addColorStop(1, 'rgba(0, 0, 0, 0)');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
-  blurred(ctx, 0.9 * r, () => {
-    circle(ctx, c, 0.95 * r);
-    ctx.fillStyle = rgba(0x6e4bff, 0.08);
-    ctx.fill();
+  blurred(ctx, 0.9 * r, WIDE, (g) => {
+    circle(g, c, 0.95 * r);
+    g.fillStyle = rgba(0x6e4bff, 0.08);
+    g.fill();
   });
 }
 
 function aura(ctx: Ctx, c: Point, r: number) {
-  blurred(ctx, 0.38 * r, () => {
-    circle(ctx, { x: c.x - 0.16 * r, y: c.y }, 0.92 * r);
-    ctx.fillStyle = rgba(0x4a78ff, 0.22);
-    ctx.fill();
-    circle(ctx, { x: c.x + 0.16 * r, y: c.y }, 0.92 * r);
-    ctx.fillStyle = rgba(0xff5268, 0.2);
-    ctx.fill();
+  blurred(ctx, 0.38 * r, WIDE, (g) => {
+    circle(g, { x: c.x - 0.16 * r, y: c.y }, 0.92 * r);
+    g.fillStyle = rgba(0x4a78ff, 0.22);
+    g.fill();
+    circle(g, { x: c.x + 0.16 * r, y: c.y }, 0.92 * r);
+    g.fillStyle = rgba(0xff5268, 0.2);
+    g.fill();
   });
 }
 
@@ -71,14 +126,14 @@ function neonRing(
   const points = ringPoints(c, r, amp, phase, d);
   const path = polyline(points);
   path.closePath();
-  const sweep = () => ctx.createConicGradient(d, c.x, c.y);
-  blurred(ctx, 1.5 * w, () => {
-    ctx.strokeStyle = stops(sweep(), [rgba(a, 0), rgba(a, 0.8), rgba(b, 0.95), rgba(a, 0)], [0, 0.28, 0.7, 1]);
-    ctx.lineWidth = 1.9 * w;
-    ctx.stroke(path);
+  const sweep = (g: Ctx) => g.createConicGradient(d, c.x, c.y);
+  blurred(ctx, 1.5 * w, NARROW, (g) => {
+    g.strokeStyle = stops(sweep(g), [rgba(a, 0), rgba(a, 0.8), rgba(b, 0.95), rgba(a, 0)], [0, 0.28, 0.7, 1]);
+    g.lineWidth = 1.9 * w;
+    g.stroke(path);
   });
   ctx.save();
-  ctx.strokeStyle = stops(sweep(), [rgba(a), rgba(b), rgba(a, 0.9), rgba(b, 0.92), rgba(a)]);
+  ctx.strokeStyle = stops(sweep(ctx), [rgba(a), rgba(b), rgba(a, 0.9), rgba(b, 0.92), rgba(a)]);
   ctx.lineWidth = w;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
@@ -90,28 +145,38 @@ const G = [0x4a9546, 0x72d46a, 0xe7ffd9, 0x7ddd72, 0xf5ffea] as const;
 
 function orbitHalf(ctx: Ctx, c: Point, t: number, size: number, front: boolean) {
   const { disc, orbit } = orbRadii(size);
-  for (const run of orbitRuns(orbitPoints(c, t, disc, orbit), front)) {
-    const path = polyline(run);
+  const runs = orbitRuns(orbitPoints(c, t, disc, orbit), front).map((run) => {
     const xs = run.map((p) => p.x);
     const left = Math.min(...xs);
     const right = Math.max(...xs);
-    const linear = () => ctx.createLinearGradient(left, 0, right === left ? left + 1 : right, 0);
-    ctx.save();
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.filter = `blur(${(front ? 0.022 : 0.016) * size}px)`;
-    ctx.lineWidth = (front ? 0.017 : 0.012) * size;
-    ctx.strokeStyle = stops(linear(), [
-      rgba(G[0], 0),
-      rgba(G[1], front ? 0.58 : 0.18),
-      rgba(G[2], front ? 0.9 : 0.28),
-      rgba(G[1], front ? 0.58 : 0.18),
-      rgba(G[0], 0),
-    ]);
-    ctx.stroke(path);
-    ctx.filter = 'none';
-    ctx.lineWidth = (front ? 0.0075 : 0.0055) * size;
-    ctx.strokeStyle = stops(linear(), [
+    return {
+      path: polyline(run),
+      linear: (g: Ctx) => g.createLinearGradient(left, 0, right === left ? left + 1 : right, 0),
+    };
+  });
+  if (runs.length === 0) return;
+  // The runs of one half never cross, so all their glows go in one blurred layer under their cores.
+  blurred(ctx, (front ? 0.022 : 0.016) * size, NARROW, (g) => {
+    g.lineCap = 'round';
+    g.lineJoin = 'round';
+    g.lineWidth = (front ? 0.017 : 0.012) * size;
+    for (const { path, linear } of runs) {
+      g.strokeStyle = stops(linear(g), [
+        rgba(G[0], 0),
+        rgba(G[1], front ? 0.58 : 0.18),
+        rgba(G[2], front ? 0.9 : 0.28),
+        rgba(G[1], front ? 0.58 : 0.18),
+        rgba(G[0], 0),
+      ]);
+      g.stroke(path);
+    }
+  });
+  ctx.save();
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.lineWidth = (front ? 0.0075 : 0.0055) * size;
+  for (const { path, linear } of runs) {
+    ctx.strokeStyle = stops(linear(ctx), [
       rgba(G[0], 0),
       rgba(G[3], front ? 0.78 : 0.26),
       rgba(G[4], front ? 0.92 : 0.36),
@@ -119,8 +184,8 @@ function orbitHalf(ctx: Ctx, c: Point, t: number, size: number, front: boolean) 
       rgba(G[0], 0),
     ]);
     ctx.stroke(path);
-    ctx.restore();
   }
+  ctx.restore();
 }
 
 function centralDisc(ctx: Ctx, c: Point, r: number, k: number) {
@@ -169,36 +234,48 @@ function centralDisc(ctx: Ctx, c: Point, r: number, k: number) {
 const SHADOW_CASTER_SHIFT = 10_000;
 
 function labels(ctx: Ctx, c: Point, tau: number, size: number, texts: readonly string[], r: number) {
-  ctx.save();
-  // Shadow blur and offset are in device pixels, outside the canvas's scale.
-  const device = ctx.getTransform().a || 1;
-  ctx.direction = 'ltr';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  (ctx as Ctx & { letterSpacing: string }).letterSpacing = `${0.8 * (size / 200)}px`;
-  texts.forEach((text, i) => {
-    const placed = labelPlacement(i, tau, c, size);
-    const l = placed.depth;
-    ctx.font = `500 ${placed.fontSize}px Vazirmatn, Poppins, sans-serif`;
-    ctx.fillStyle = rgba(0xb8bcd6, placed.opacity);
-    const label = text.toUpperCase();
-    const { x, y } = placed.center;
-    // A fill casts one shadow, so each glow comes from a copy drawn far to the side whose shadow is offset back
-    // under the label; the label itself is filled once, at its own opacity.
-    for (const [colour, opacity, blur] of [
-      [0x5ed5ff, 0.06 + 0.06 * l, 10 + 6 * l],
-      [0x89ff77, 0.04 + 0.05 * l, 12 + 6 * l],
-    ] as const) {
-      ctx.shadowColor = rgba(colour, opacity);
-      ctx.shadowBlur = blur * device;
-      ctx.shadowOffsetX = -SHADOW_CASTER_SHIFT * device;
-      ctx.fillText(label, x + SHADOW_CASTER_SHIFT, y, 1.2 * r);
+  const placed = texts.map((text, i) => ({ label: text.toUpperCase(), at: labelPlacement(i, tau, c, size) }));
+  const setUp = (g: Ctx) => {
+    g.direction = 'ltr';
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    (g as Ctx & { letterSpacing: string }).letterSpacing = `${0.8 * (size / 200)}px`;
+  };
+  // A fill casts one shadow, so each glow comes from a copy drawn far to the side whose shadow is offset back
+  // under the label; the label itself is filled once, at its own opacity. The glows are blurs, so they go
+  // through a layer of half the resolution, all before the labels.
+  const glows = (g: Ctx) => {
+    g.save();
+    setUp(g);
+    // Shadow blur and offset are in the canvas's own pixels, outside its transform.
+    const device = g.getTransform().a || 1;
+    for (const { label, at } of placed) {
+      const l = at.depth;
+      g.font = `500 ${at.fontSize}px Vazirmatn, Poppins, sans-serif`;
+      g.fillStyle = rgba(0xb8bcd6, at.opacity);
+      for (const [colour, opacity, blur] of [
+        [0x5ed5ff, 0.06 + 0.06 * l, 10 + 6 * l],
+        [0x89ff77, 0.04 + 0.05 * l, 12 + 6 * l],
+      ] as const) {
+        g.shadowColor = rgba(colour, opacity);
+        g.shadowBlur = blur * device;
+        g.shadowOffsetX = -SHADOW_CASTER_SHIFT * device;
+        g.fillText(label, at.center.x + SHADOW_CASTER_SHIFT, at.center.y, 1.2 * r);
+      }
     }
-    ctx.shadowColor = 'transparent';
-    ctx.shadowBlur = 0;
-    ctx.shadowOffsetX = 0;
-    ctx.fillText(label, x, y, 1.2 * r);
-  });
+    g.restore();
+  };
+  if (!throughLayer(ctx, NARROW, glows)) glows(ctx);
+  ctx.save();
+  setUp(ctx);
+  ctx.shadowColor = 'transparent';
+  ctx.shadowBlur = 0;
+  ctx.shadowOffsetX = 0;
+  for (const { label, at } of placed) {
+    ctx.font = `500 ${at.fontSize}px Vazirmatn, Poppins, sans-serif`;
+    ctx.fillStyle = rgba(0xb8bcd6, at.opacity);
+    ctx.fillText(label, at.center.x, at.center.y, 1.2 * r);
+  }
   ctx.restore();
 }
 
