@@ -242,8 +242,8 @@ function labels(ctx: Ctx, c: Point, tau: number, size: number, texts: readonly s
     (g as Ctx & { letterSpacing: string }).letterSpacing = `${0.8 * (size / 200)}px`;
   };
   // A fill casts one shadow, so each glow comes from a copy drawn far to the side whose shadow is offset back
-  // under the label; the label itself is filled once, at its own opacity. The glows are blurs, so they go
-  // through a layer of half the resolution, all before the labels.
+  // under the label; the label itself is filled once, at its own opacity, after all the glows. (Through a layer
+  // of lower resolution these small glows cost more than they save.)
   const glows = (g: Ctx) => {
     g.save();
     setUp(g);
@@ -265,7 +265,7 @@ function labels(ctx: Ctx, c: Point, tau: number, size: number, texts: readonly s
     }
     g.restore();
   };
-  if (!throughLayer(ctx, NARROW, glows)) glows(ctx);
+  glows(ctx);
   ctx.save();
   setUp(ctx);
   ctx.shadowColor = 'transparent';
