@@ -10,15 +10,16 @@ import { endPushSession } from '@/core/notifications/push_session_end';
 import { AppRouter } from '@/core/route/app_router';
 import { NavigationHelper } from '@/core/route/navigation_helper';
 import { locator } from '@/core/service_locator';
+import { SessionScope } from '@/core/session/session_scope';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repositories/auth_repository_impl';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
 import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repositories/profile_repository_impl';
-import { SessionScope } from '@/core/session/session_scope';
 import { PreferencesStore } from '@/platform/preferences';
 import { platformSecureStorage } from '@/platform/secure_storage';
 import { startingPreferences } from './early_start';
+import { featuresSettled } from './features_ready';
 import { AppSessionScope } from './session_scope';
 
 export { locator };
@@ -60,6 +61,7 @@ export async function setup(): Promise<void> {
     locator,
     readAccount: () => ({ msisdn: preferences.getString('msisdn') }),
     abortRequests: () => locator.get(FitnessApiProvider).cancelAllRequests(),
+    clearStepsReady: featuresSettled,
   });
   locator.registerSingleton(SessionScope, scope);
   locator.registerSingleton(AppSessionScope, scope);

@@ -8,6 +8,8 @@ export interface AppSessionScopeDeps {
   readonly readAccount: () => SessionAccount;
   /** Cancels every request in flight or waiting for a retry. */
   readonly abortRequests: () => void;
+  /** Settles once the features that may still add clear steps have registered theirs. */
+  readonly clearStepsReady?: () => Promise<unknown>;
 }
 
 type AudioStop = () => void | Promise<void>;
@@ -92,6 +94,9 @@ export class AppSessionScope extends SessionScope {
     for (const stop of this.audioStops) await settle('audio', stop);
     await settle('requests', () => this.deps.abortRequests());
     await settle('state holders', () => this.deps.locator.closeScope(SESSION_SCOPE));
+    await settle('feature services', async () => {
+      await this.deps.clearStepsReady?.();
+    });
     await Promise.all([...this.clearSteps].map(([name, step]) => settle(name, () => step(account))));
   }
 }

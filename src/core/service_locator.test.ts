@@ -14,7 +14,7 @@ class Other extends Cubit<string> {
 }
 
 const SCOPE = 'session';
-const close = (c: Cubit<unknown>) => c.close();
+const close = (c: { close(): Promise<void> }) => c.close();
 
 function scoped() {
   const locator = new ServiceLocator();

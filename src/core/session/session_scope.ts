@@ -21,4 +21,3 @@ export abstract class SessionScope {
   /** Ends the session's audio, requests and state holders, then runs every clear step; resolves once all are done. */
   abstract close(): Promise<void>;
 }
-

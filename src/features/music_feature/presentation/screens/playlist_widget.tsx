@@ -103,7 +103,8 @@ function PlaylistScreen({ cubit, onBack }: { cubit: PlaylistCubit; onBack: () =>
   const state = useBlocState(cubit);
   const controller = useMemo(
     () =>
-      new PlaylistPlayerController({
+      // The signed-in session owns it too, and closes it when it ends.
+      locator.getWith(PlaylistPlayerController, {
         shared: SharedAudioPlayer.instance,
         onUnplayable: () => showSnackBar(l10nRef.current.translate('discover_audio_unable_to_play')),
       }),

@@ -30,6 +30,11 @@ export class FakeWaterRepository extends WaterTrackerRepository {
   weekly: (windowEnd: Date) => Promise<DailyTotal[]> = async () => [];
   monthly: (date: Date) => Promise<MonthlyTotal[]> = async () => [];
 
+  async clearLocal() {
+    this.calls.push(['clearLocal']);
+    this.stored = null;
+  }
+
   async getEntriesForDay(day: Date) {
     this.calls.push(['getEntriesForDay', day]);
     if (this.entries instanceof Error) throw this.entries;
