@@ -118,6 +118,33 @@ export function CalorieTrackerScreen() {
     </header>
   );
 
+  // Before the account's history has arrived an empty chat means nothing yet: loading, or the failure with retry.
+  if (!state.historyLoaded && state.messages.length === 0) {
+    const failed = state.error !== null && !state.loading;
+    return (
+      <ResponsiveScaffold
+        backgroundColor="#1D1D22"
+        appBar={appBar}
+        body={
+          <div className={styles.page} data-testid="calorie-history-pending">
+            <div className={styles.center} role={failed ? 'alert' : undefined}>
+              {failed ? (
+                <>
+                  <p className={styles.loadError}>{l10n.displayError(state.error, 'calorie_history_load_failed')}</p>
+                  <button type="button" className={styles.retryButton} onClick={() => bloc.add(new LoadHistory())}>
+                    {l10n.translate('retry')}
+                  </button>
+                </>
+              ) : (
+                <CircularProgressIndicator color="#66EB4B" />
+              )}
+            </div>
+          </div>
+        }
+      />
+    );
+  }
+
   if (state.messages.length === 0 && !state.loading) {
     return (
       <ResponsiveScaffold
