@@ -18,16 +18,17 @@ import {
 import { AppSessionScope } from './session_scope';
 
 const inSession = { scope: SESSION_SCOPE, dispose: (holder: { close(): Promise<void> }) => holder.close() };
-let registered = false;
+let registeredWith: AppSessionScope | null = null;
 
 /**
  * The music pages' services, loaded with their code: the player controllers belong to the signed-in session,
  * and its end silences the one audio player before anything else.
  */
 export function registerMusicServices(): void {
-  if (registered) return;
-  registered = true;
-  locator.get(AppSessionScope).addAudioStop(() => SharedAudioPlayer.releaseIfCreated());
+  const session = locator.get(AppSessionScope);
+  if (registeredWith === session) return;
+  registeredWith = session;
+  session.addAudioStop(() => SharedAudioPlayer.releaseIfCreated());
   locator.registerFactoryParam(
     MusicPlayerCubit,
     (p: { args: MusicPlayerArgs; deps: MusicPlayerDeps }) => new MusicPlayerCubit(p.args, p.deps),

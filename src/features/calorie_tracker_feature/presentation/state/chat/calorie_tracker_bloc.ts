@@ -155,8 +155,7 @@ export class CalorieTrackerBloc extends Bloc<CalorieTrackerEvent, CalorieTracker
     const result = await this.repository.loadHistory();
     if (result instanceof DataSuccess) {
       this.emit(this.state.copyWith({ messages: result.data ?? [], loading: false, historyLoaded: true }));
-    }
-    else this.emit(this.state.copyWith({ error: result.error || 'Failed to load history', loading: false }));
+    } else this.emit(this.state.copyWith({ error: result.error || 'Failed to load history', loading: false }));
   }
 
   private async sendText(e: SendText): Promise<void> {
