@@ -84,6 +84,10 @@ export class HeldWaterRepository extends WaterTrackerRepository {
   readonly sent: [HeldMethod, unknown][] = [];
   stored: Date | null = null;
 
+  async clearLocal() {
+    this.stored = null;
+  }
+
   private hold<T>(method: HeldMethod, arg: unknown): Promise<T> {
     const answer = deferred<unknown>();
     this.held.push({ method, answer });
