@@ -87,13 +87,14 @@ async function main(): Promise<void> {
     if (state instanceof AuthOtpRequired)
       void router.replaceAll([new LoginRoute({ initialPhoneNumber: state.msisdn })]);
   });
-  // A sign-in opens the account's session; a state that finds nobody signed in ends any session still open.
+  // A sign-in opens the account's session; a state that finds nobody signed in (in storage too) ends any session
+  // still open.
   const session = locator.get(SessionScope);
   const client = locator.get(FitnessApiProvider);
   auth.stream.subscribe((state) => {
     if (state instanceof AuthAuthenticated || state instanceof AuthPendingOnboardingConfirmation) {
       if (client.hasValidToken()) session.open();
-    } else if (state instanceof AuthUnauthenticated) void session.close();
+    } else if (state instanceof AuthUnauthenticated && !client.hasValidToken()) void session.close();
   });
   // The start page asks for the sign-in check itself; a launch on any other page (a reload on a deep path)
   // asks here, so the signed-in state and push registration do not wait for a visit to the start page.
