@@ -1,29 +1,7 @@
 import { parseIsoDateTime } from '@/core/utils/iso_date_time';
-import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { asDecimalNumber, asInt, isJsonInt, isJsonMap, type JsonMap } from '@/core/utils/json';
 
 // Lenient coercers of the report: every missing or odd value takes its default, nothing throws.
-
-const INT_TEXT = /^[+-]?\d+$/;
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-export function asInt(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return INT_TEXT.test(t) ? Number.parseInt(t, 10) : fallback;
-  }
-  return fallback;
-}
-
-export function asDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return NUMBER_TEXT.test(t) ? Number(t) : 0;
-  }
-  return 0;
-}
 
 export function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -45,7 +23,7 @@ export function asString(value: unknown, fallback = ''): string {
 
 export function asDateTime(value: unknown): Date | null {
   if (typeof value === 'number') {
-    if (!Number.isInteger(value)) return null;
+    if (!isJsonInt(value)) return null;
     const d = new Date(value);
     return Number.isNaN(d.getTime()) ? null : d;
   }
@@ -101,9 +79,9 @@ export class ReportOverview {
       asInt(json.burnedKcal, 0),
       asInt(json.activityDays, 0),
       asInt(json.timeMinutes, 0),
-      asDouble(bmi.value),
-      asDouble(bmi.min),
-      asDouble(bmi.max),
+      asDecimalNumber(bmi.value),
+      asDecimalNumber(bmi.min),
+      asDecimalNumber(bmi.max),
       asString(bmi.category, 'Unknown'),
     );
   }
@@ -197,7 +175,7 @@ export class CaloriesData {
   ) {}
 
   static fromJson(json: JsonMap): CaloriesData {
-    return new CaloriesData(resolveCaloriesLabel(json), asDouble(json.kcal), asBool(json.overLimit));
+    return new CaloriesData(resolveCaloriesLabel(json), asDecimalNumber(json.kcal), asBool(json.overLimit));
   }
 }
 
@@ -234,7 +212,11 @@ export class WeightRecord {
 
   static fromJson(json: JsonMap): WeightRecord {
     const date = asDateTime(json.date);
-    return new WeightRecord(asString(json.dayLabel, date ? pad2(date.getDate()) : '01'), asDouble(json.weightKg), date);
+    return new WeightRecord(
+      asString(json.dayLabel, date ? pad2(date.getDate()) : '01'),
+      asDecimalNumber(json.weightKg),
+      date,
+    );
   }
 }
 
@@ -247,8 +229,8 @@ export class WeightSection {
 
   static fromJson(json: JsonMap): WeightSection {
     return new WeightSection(
-      asDouble(json.goalKg),
-      asDouble(json.currentKg),
+      asDecimalNumber(json.goalKg),
+      asDecimalNumber(json.currentKg),
       asList(json.records, WeightRecord.fromJson),
     );
   }
