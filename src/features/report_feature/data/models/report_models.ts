@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '@/core/utils/iso_date_time';
-import { asDecimalNumber, asInt, isJsonInt, isJsonMap, type JsonMap } from '@/core/utils/json';
+import { asDecimalNumber, asInt, asMap, isJsonInt, isJsonMap, type JsonMap } from '@/core/utils/json';
 
 // Lenient coercers of the report: every missing or odd value takes its default, nothing throws.
 
@@ -54,10 +54,6 @@ export function asIntSet(value: unknown): Set<number> {
   return set;
 }
 
-export function asJsonMap(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
 const clampDay = (n: number) => Math.min(31, Math.max(1, n));
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const WEEK_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
@@ -74,7 +70,7 @@ export class ReportOverview {
   ) {}
 
   static fromJson(json: JsonMap): ReportOverview {
-    const bmi = asJsonMap(json.bmi);
+    const bmi = asMap(json.bmi);
     return new ReportOverview(
       asInt(json.burnedKcal, 0),
       asInt(json.activityDays, 0),
