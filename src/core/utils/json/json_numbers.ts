@@ -3,28 +3,26 @@
  * from a path. Readers, models and screens ask these rather than writing their own patterns.
  */
 
-const INT_TEXT = /^[+-]?\d+$/;
-const DIGIT_TEXT = /^\d+$/;
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// The patterns stay inside their functions, so a bundle keeps only the ones it calls.
 
 /** An optional sign and decimal digits, nothing around them: "7", "-12", "+3"; not " 7", "7.0" or "0x7". */
 export function isIntText(text: string): boolean {
-  return INT_TEXT.test(text);
+  return /^[+-]?\d+$/.test(text);
 }
 
 /** The integer of an integer text (see `isIntText`); null for any other text. */
 export function parseIntText(text: string): number | null {
-  return INT_TEXT.test(text) ? Number.parseInt(text, 10) : null;
+  return isIntText(text) ? Number.parseInt(text, 10) : null;
 }
 
 /** Decimal digits only, no sign: "007"; not "+7" or "-7". */
 export function isDigitText(text: string): boolean {
-  return DIGIT_TEXT.test(text);
+  return /^\d+$/.test(text);
 }
 
 /** A number in decimal notation: optional sign, digits with an optional point and fraction, optional exponent. */
 export function isNumberText(text: string): boolean {
-  return NUMBER_TEXT.test(text);
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text);
 }
 
 /** A JSON integer: a number without a fraction. A `JsonDecimal` (5.0 as written) is not one. */
