@@ -1,4 +1,4 @@
-const WHOLE_NUMBER = /^[+-]?\d+$/;
+import { isIntText } from './json';
 
 /**
  * A length in whole seconds, as the back-end and the app's assets write it: a number (truncated toward zero) or a
@@ -11,7 +11,7 @@ export function parseSeconds(value: unknown): number {
   const numbers = value
     .split(':')
     .map((p) => p.trim())
-    .filter((p) => WHOLE_NUMBER.test(p))
+    .filter(isIntText)
     .map((p) => Number.parseInt(p, 10));
   if (numbers.length === 0) return 0;
   while (numbers.length < 3) numbers.unshift(0);

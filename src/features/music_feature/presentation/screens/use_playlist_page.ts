@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { useL10n } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
+import { parseIntText } from '@/core/utils/json';
 import { showSnackBar } from '@/widgets/overlays';
 import {
   PLAYLIST_ASSET,
@@ -13,12 +14,9 @@ import { PlaylistCubit } from '../state/playlist_cubit';
 import { PlaylistPlayerController } from '../state/playlist_player_controller';
 import { showMusicPlayerBottomSheet } from '../widgets/music_player_widget';
 
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
 /** The playlist id of a route item: its id as a whole number, or null when it is not one. */
 export function playlistIdOf(id: string): number | null {
-  const t = id.trim();
-  return WHOLE_NUMBER.test(t) ? Number.parseInt(t, 10) : null;
+  return parseIntText(id.trim());
 }
 
 /** One repository and state holder per page, loading at once and closed with the page; none for a non-numeric id. */
