@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/core/utils/json';
+import { isJsonMap, isJsonNumber } from '@/core/utils/json';
 
 /** The back-end's BMI of a height and weight and its category, named in the request's language. */
 export class BmiResult {
@@ -9,7 +9,7 @@ export class BmiResult {
 
   static fromJson(json: unknown): BmiResult {
     const map = isJsonMap(json) ? json : {};
-    const bmi = typeof map.bmi === 'number' && Number.isFinite(map.bmi) ? map.bmi : 0;
+    const bmi = isJsonNumber(map.bmi) ? map.bmi : 0;
     const raw = map.category;
     const category = raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : JSON.stringify(raw);
     return new BmiResult(bmi, category);
