@@ -1,15 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { filter, firstValueFrom } from 'rxjs';
 import { useMaybeBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import type { AppRouter } from '@/core/route/app_router';
 import { useRouter } from '@/core/route/router_context';
 import { LoginRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
-import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
-import { AuthAuthenticated, AuthUnauthenticated } from '@/features/authenticate_feature/presentation/state/auth_state';
+import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
+import { AuthAuthenticated } from '@/features/authenticate_feature/presentation/state/auth_state';
 import { signOutAndCloseSession } from '@/features/profile_feature/data/account_local_data';
 import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';

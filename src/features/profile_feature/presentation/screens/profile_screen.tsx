@@ -14,9 +14,8 @@ import {
 import { locator } from '@/core/service_locator';
 import { APP_VERSION } from '@/core/version/app_version';
 import type { User } from '@/features/authenticate_feature/data/models/user_model';
-import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
-import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
+import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
 import { AuthAuthenticated, type AuthState } from '@/features/authenticate_feature/presentation/state/auth_state';
 import { signOutAndCloseSession } from '@/features/profile_feature/data/account_local_data';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
