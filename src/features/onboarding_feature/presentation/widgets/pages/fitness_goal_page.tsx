@@ -62,11 +62,24 @@ export function FitnessGoalPage() {
     );
   };
 
+  // Continue pressed while the lookup runs waits for it: the body type is the category that arrives, or the
+  // fallback when the lookup fails, never a guess from the state before the answer.
+  const [waiting, setWaiting] = useState(false);
+  const lookupRunning = state.bmiStatus === OnboardingStatus.loading;
   const submit = () => {
+    if (cubit.state.bmiStatus === OnboardingStatus.loading) {
+      setWaiting(true);
+      return;
+    }
     cubit.updateUserData('bodyType', resolved);
     if (goal !== null) cubit.updateUserData('fitnessGoal', goal);
     cubit.nextPage();
   };
+  useEffect(() => {
+    if (!waiting || lookupRunning) return;
+    setWaiting(false);
+    submit();
+  });
 
   return (
     <div className={styles.page}>
@@ -84,7 +97,7 @@ export function FitnessGoalPage() {
         </div>
       </div>
       <div className={styles.foot}>
-        <ContinueButton enabled={goal !== null && resolved !== ''} onPressed={submit} />
+        <ContinueButton enabled={goal !== null && resolved !== ''} onPressed={submit} isLoading={waiting} />
       </div>
     </div>
   );
