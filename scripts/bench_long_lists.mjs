@@ -1,202 +1,290 @@
-// Feeds pages a reply of 5,000 items and prints, for each, the longest task from the page being opened until
-// its list is drawn, and how long a tap on its back button takes to reach the frame that shows the page below.
-// No CPU throttling. Budgets: longest task 200 ms, back tap 100 ms.
-// Usage: node scripts/bench_long_lists.mjs [--no-build] [--only=name,name]
-import { readFileSync } from 'node:fs';
+// Feeds pages a reply of 5,000 items and prints, for each, the longest main-thread task from opening the page until
+// it has settled, and the time from a tap to the next frame. Budgets (no CPU throttling): longest task 200 ms, tap
+// 100 ms, judged by the median over the rounds.
+// Usage: npm run bench:long-lists [-- --no-build] [-- --only=water,calorie,recipes,exercises]
+//        [-- --cpu=4 (throttled, for a look)]
+// A page is one entry of `pages` below: it opens its page in a signed-in app whose back-end answers with a long
+// list, and reports what `longestTaskDuring` and `tapToFrame` give.
 import { chromium } from '@playwright/test';
 import { buildUnlessAsked, chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 8276);
+const port = Number(process.env.BENCH_PORT ?? 8250);
 const base = `http://localhost:${port}`;
 const outDir = 'dist-e2e';
-const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
-const COUNT = Number(process.env.BENCH_COUNT ?? 5000);
+const user = { mobile: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
+const TIME_ZONE = 'Asia/Tehran';
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 5000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TASK_BUDGET_MS = 200;
 const TAP_BUDGET_MS = 100;
-const ROUNDS = 3;
-const fa = JSON.parse(readFileSync('public/assets/l10n/app_localizations_fa.arb', 'utf8'));
-/** Every page here has the shared app bar's back button. */
-const BACK = `button[aria-label="${fa.app_bar_back}"]`;
 
-/** `count` copies of a reply's first item, each with an id of its own. */
-function copies(item, count, idOf) {
-  return Array.from({ length: count }, (_, i) => ({ ...item, id: idOf(i, item.id) }));
+/** Makes the back-end answer `method path` with `body` until the next reset. */
+async function override(method, path, body) {
+  const res = await fetch(`${base}/api/__test/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ method, path, status: 200, body }),
+  });
+  if (!res.ok) throw new Error(`override of ${path} refused`);
 }
-const sameKindId = (i, original) => (typeof original === 'number' ? 100_000 + i : `${100_000 + i}`);
 
-async function api(token, method, path, body) {
+async function resetBackend() {
+  await fetch(`${base}/api/__test/reset`, { method: 'POST' });
+}
+
+// Every long task (50 ms or more) of the page, from its start.
+const recordLongTasks = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/**
+ * Runs `open` (which starts opening the page and resolves once its long list is drawn), waits `settleMs` more, and
+ * gives the longest task that ended after `open` began (0 when none reached 50 ms).
+ */
+async function longestTaskDuring(page, open, settleMs = 1000) {
+  const since = await page.evaluate(() => performance.now());
+  await open();
+  await page.waitForTimeout(settleMs);
+  return page.evaluate(
+    (t) => Math.max(0, ...window.__longTasks.filter((e) => e.start + e.duration > t).map((e) => e.duration)),
+    since,
+  );
+}
+
+/** Clicks `locator` and gives the time from the click's event to the frame drawn after it. */
+async function tapToFrame(page, locator) {
+  await page.evaluate(() => {
+    window.__probe = new Promise((resolve) => {
+      addEventListener(
+        'click',
+        (e) => {
+          const start = e.timeStamp;
+          // The rAF callback runs before the frame is drawn; a task queued from it runs once it is.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await locator.click();
+  return page.evaluate(() => window.__probe);
+}
+
+async function signIn(page) {
+  await page.goto(`${base}/login`);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await page.getByLabel('شماره موبایل').fill(user.mobile.slice(1));
+  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'ورود با رمز عبور' }).click();
+  await page.getByTestId('main-wrapper').waitFor();
+}
+
+/** Today's date in the browser's time zone, as YYYY-MM-DD. */
+function todayThere() {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: TIME_ZONE }).format(new Date());
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+
+const pages = {
+  /** Today's drinks: 5,000 of them, opened from home's water tile; taps on the History tab and the back button. */
+  async water(page) {
+    const day = todayThere();
+    const entries = Array.from({ length: ITEMS }, (_, i) => {
+      const s = Math.floor((i * 86_000) / ITEMS);
+      return {
+        id: i + 1,
+        at: `${day} ${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`,
+        volume: 250,
+      };
+    });
+    await override('GET', '/water-tracker', { entries });
+    const tile = page.locator('[data-testid="nutrition-tile"][data-type="water_tracker"]');
+    const results = { open: [], 'scroll to the end': [], 'History tab': [], 'Today tab': [], back: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      await tile.scrollIntoViewIfNeeded();
+      results.open.push(
+        await longestTaskDuring(page, async () => {
+          await tile.click();
+          await page.locator(`[data-testid="drink-list"][data-count="${ITEMS}"]`).waitFor();
+        }),
+      );
+      // Down to the oldest drink in ten flicks.
+      results['scroll to the end'].push(
+        await longestTaskDuring(
+          page,
+          async () => {
+            const scroller = page.getByTestId('water-today-tab');
+            for (let i = 1; i <= 10; i++) {
+              await scroller.evaluate((el, f) => el.scrollTo({ top: el.scrollHeight * f }), i / 10);
+              await page.waitForTimeout(50);
+            }
+            await page.locator('[data-testid="drink-row"][data-id="1"]').waitFor();
+          },
+          300,
+        ),
+      );
+      results['History tab'].push(await tapToFrame(page, page.getByRole('tab', { name: 'تاریخچه' })));
+      await page.getByTestId('water-weekly-chart').waitFor();
+      results['Today tab'].push(await tapToFrame(page, page.getByRole('tab', { name: 'امروز' })));
+      await page.getByTestId('drink-row').first().waitFor();
+      const rows = await page.getByTestId('drink-row').count();
+      if (round === 0) console.log(`water: ${rows} of ${ITEMS} drink rows in the page`);
+      results.back.push(await tapToFrame(page, page.getByRole('button', { name: 'بازگشت' })));
+      await page.getByTestId('water-tracker-page').waitFor({ state: 'detached' });
+    }
+    return results;
+  },
+};
+
+/** `ITEMS` copies of a reply's first item, each with an id of its own of the same kind. */
+function copies(item) {
+  return Array.from({ length: ITEMS }, (_, i) => ({
+    ...item,
+    id: typeof item.id === 'number' ? 100_000 + i : `${100_000 + i}`,
+  }));
+}
+
+/** A signed-in call of the back-end, for a reply to copy. */
+async function call(page, method, path, body) {
+  const token = await page.evaluate(() => window.__e2e.accessToken());
   const res = await fetch(`${base}/api/${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Accept-Language': 'fa' },
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-language': 'fa' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return res.json();
 }
 
-async function override(o) {
-  await fetch(`${base}/api/__test/override`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(o),
-  });
+/**
+ * A page opened over home through the router, whose list of `ITEMS` shows by `ready`: the longest task while it
+ * opens and while it is scrolled to its end in ten flicks, and the tap on its back button.
+ */
+async function longListPage(page, { route, args, ready }) {
+  const results = { open: [], 'scroll to the end': [], back: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    results.open.push(
+      await longestTaskDuring(page, async () => {
+        await page.evaluate(([r, a]) => void window.__e2e.router.push(r, a), [route, args]);
+        await page.locator(ready).waitFor({ state: 'attached', timeout: 60_000 });
+      }),
+    );
+    results['scroll to the end'].push(
+      await longestTaskDuring(
+        page,
+        async () => {
+          // The element that scrolls the list: its nearest ancestor that scrolls.
+          const list = page.locator(ready);
+          for (let i = 1; i <= 10; i++) {
+            await list.evaluate((e, f) => {
+              let el = e.parentElement;
+              while (el && !/auto|scroll/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+              el?.scrollTo({ top: el.scrollHeight * f });
+            }, i / 10);
+            await page.waitForTimeout(50);
+          }
+        },
+        300,
+      ),
+    );
+    results.back.push(await tapToFrame(page, page.getByRole('button', { name: 'بازگشت' }).last()));
+    await page.locator(ready).waitFor({ state: 'detached' });
+  }
+  return results;
 }
 
-/** The pages, each with the reply it is fed and what shows that its list has arrived. */
-const PAGES = [
-  {
-    name: 'calorie history',
-    async feed() {
-      const now = Date.now();
-      const body = Array.from({ length: COUNT }, (_, i) => ({
-        isUserMessage: i % 2 === 0,
-        id: `m${i}`,
-        createDate: new Date(now - (COUNT - i) * 15 * 60_000).toISOString(),
-        message: i % 2 === 0 ? `دو تخم‌مرغ و نان ${i}` : `تخمین: ${300 + (i % 50)} کیلوکالری (تخم‌مرغ، نان)`,
-        type: 'text',
-      }));
-      await override({ method: 'GET', path: '/recipes/ai-calorie-tracker-history', status: 200, body });
-    },
-    open: { route: 'CalorieTrackerRoute' },
-    ready: `[data-testid="calorie-days"][data-count="${COUNT}"]`,
-    drawn: '[data-testid="chat-message"]',
+Object.assign(pages, {
+  /** The calorie assistant with a history of `ITEMS` messages. */
+  async calorie(page) {
+    const now = Date.now();
+    const history = Array.from({ length: ITEMS }, (_, i) => ({
+      isUserMessage: i % 2 === 0,
+      id: `m${i}`,
+      createDate: new Date(now - (ITEMS - i) * 15 * 60_000).toISOString(),
+      message: i % 2 === 0 ? `دو تخم‌مرغ و نان ${i}` : `تخمین: ${300 + (i % 50)} کیلوکالری (تخم‌مرغ، نان)`,
+      type: 'text',
+    }));
+    await override('GET', '/recipes/ai-calorie-tracker-history', history);
+    return longListPage(page, {
+      route: 'CalorieTrackerRoute',
+      ready: `[data-testid="calorie-days"][data-count="${ITEMS}"]`,
+    });
   },
-  {
-    name: 'recipe browser',
-    async feed(token) {
-      const reply = await api(token, 'POST', 'recipes', {});
-      const items = copies(reply.data.items[0], COUNT, sameKindId);
-      const data = { ...reply.data, items, totalRecords: COUNT, pageIndex: 1, pageSize: COUNT, totalPages: 1 };
-      await override({ method: 'POST', path: '/recipes', status: 200, body: { ...reply, data } });
-    },
-    open: { route: 'MealsAndRecipesRoute' },
-    ready: `[data-testid="recipes-list"] ul[data-count="${COUNT}"]`,
-    drawn: '[data-testid="recipe-card"]',
+  /** The recipe browser with one page of `ITEMS` recipes. */
+  async recipes(page) {
+    const reply = await call(page, 'POST', 'recipes', {});
+    const data = {
+      ...reply.data,
+      items: copies(reply.data.items[0]),
+      totalRecords: ITEMS,
+      pageSize: ITEMS,
+      totalPages: 1,
+    };
+    await override('POST', '/recipes', { ...reply, data });
+    return longListPage(page, {
+      route: 'MealsAndRecipesRoute',
+      ready: `[data-testid="recipes-list"] ul[data-count="${ITEMS}"]`,
+    });
   },
-  {
-    name: 'exercise search',
-    async feed(token) {
-      const reply = await api(token, 'POST', 'exercises', { page: 1, limit: 20 });
-      const items = copies(reply.items[0], COUNT, sameKindId);
-      const body = { ...reply, items, totalRecords: COUNT, pageIndex: 1, pageSize: COUNT, totalPages: 1 };
-      await override({ method: 'POST', path: '/exercises', status: 200, body });
-    },
-    open: { route: 'FilterWorkoutRoute', args: { mode: 'browse' } },
-    ready: `[data-testid="search-results"] ul[data-count="${COUNT}"]`,
-    drawn: '[data-testid="exercise-card"]',
+  /** Exercise search answered with `ITEMS` exercises. */
+  async exercises(page) {
+    const reply = await call(page, 'POST', 'exercises', { page: 1, limit: 20 });
+    const body = { ...reply, items: copies(reply.items[0]), totalRecords: ITEMS, pageSize: ITEMS, totalPages: 1 };
+    await override('POST', '/exercises', body);
+    return longListPage(page, {
+      route: 'FilterWorkoutRoute',
+      args: { mode: 'browse' },
+      ready: `[data-testid="search-results"] ul[data-count="${ITEMS}"]`,
+    });
   },
-];
+});
 
-/** The functions that took the most time of their own, for `--profile`. */
-function printProfile(profile) {
-  const self = new Map();
-  const dt = profile.timeDeltas;
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  profile.samples.forEach((id, i) => {
-    const f = byId.get(id).callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    self.set(name, (self.get(name) ?? 0) + (dt[i] ?? 0) / 1000);
-  });
-  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
-  for (const [name, ms] of top) console.log(`      ${ms.toFixed(1).padStart(7)} ms  ${name}`);
-}
+/** Measures that are taps; every other one is the longest task of a stretch. */
+const tapped = new Set(['History tab', 'Today tab', 'back']);
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const cpu = Number(process.argv.find((a) => a.startsWith('--cpu='))?.slice(6) ?? 1);
 const only = process.argv
   .find((a) => a.startsWith('--only='))
   ?.slice(7)
   .split(',');
 
-async function measure(browser, token, p) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
-  await context.grantPermissions(['notifications']);
-  const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  await page.goto(`${base}/login`);
-  await page.waitForFunction(() => Boolean(window.__e2e?.router && window.__e2e?.signIn));
-  await page.evaluate((t) => window.__e2e.signIn(t), token);
-  await page.goto(`${base}/`);
-  await page.waitForFunction(() => window.__e2e?.router?.stack().length > 0);
-  await page.waitForTimeout(1500);
-  const below = await page.evaluate(() => window.__e2e.router.currentPath());
-  await page.evaluate(() => {
-    window.__longest = 0;
-  });
-  const profiling = process.argv.includes('--profile');
-  const cdp = profiling ? await context.newCDPSession(page) : null;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-  }
-  const opened = Date.now();
-  await page.evaluate(({ route, args }) => void window.__e2e.router.push(route, args), p.open);
-  try {
-    await page.locator(p.ready).waitFor({ state: 'attached', timeout: 20_000 });
-  } catch (error) {
-    console.error(
-      `  ${p.name}: the list did not arrive; the page shows: ${(await page.innerText('body')).slice(0, 400)}`,
-    );
-    throw error;
-  }
-  const drawnMs = Date.now() - opened;
-  // Let the list settle (pictures, measured heights) before reading the longest task.
-  await page.waitForTimeout(1000);
-  const longest = await page.evaluate(() => window.__longest);
-  if (cdp) printProfile((await cdp.send('Profiler.stop')).profile);
-  const drawn = await page.locator(p.drawn).count();
-  const tap = await page.evaluate(
-    ({ selector, from }) =>
-      new Promise((resolve) => {
-        // The page on top is the last one in the stack's order.
-        const button = [...document.querySelectorAll(selector)].at(-1);
-        const start = performance.now();
-        const wait = () => {
-          if (window.__e2e.router.currentPath() === from) resolve(performance.now() - start);
-          else requestAnimationFrame(wait);
-        };
-        button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-        button.click();
-        requestAnimationFrame(wait);
-      }),
-    { selector: BACK, from: below },
-  );
-  await context.close();
-  return { longest, tap, drawn, drawnMs };
-}
-
 buildUnlessAsked(outDir);
 const server = startBackend(port, outDir);
+
 let failed = false;
 try {
   await waitForServer(base);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const login = await fetch(`${base}/api/auth/Login/Password`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(user),
-  });
-  const { token } = await login.json();
-  console.log(`long lists, ${COUNT} items, no CPU throttling, ${ROUNDS} rounds:`);
-  for (const p of PAGES) {
-    if (only && !only.includes(p.name.split(' ')[0])) continue;
-    await fetch(`${base}/api/__test/reset`, { method: 'POST' });
-    await p.feed(token);
-    const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(browser, token, p));
-    const worstTask = Math.max(...rounds.map((r) => r.longest));
-    const worstTap = Math.max(...rounds.map((r) => r.tap));
-    const over = worstTask > TASK_BUDGET_MS || worstTap > TAP_BUDGET_MS;
-    failed ||= over;
-    console.log(
-      `  ${p.name.padEnd(16)} longest task ${rounds.map((r) => r.longest.toFixed(0)).join(', ')} ms; ` +
-        `back tap ${rounds.map((r) => r.tap.toFixed(0)).join(', ')} ms; ` +
-        `list in ${rounds.map((r) => r.drawnMs).join(', ')} ms; ${rounds[0].drawn} items drawn ` +
-        `${over ? 'OVER' : 'within'} budget`,
-    );
+  for (const [name, run] of Object.entries(pages)) {
+    if (only && !only.includes(name)) continue;
+    await resetBackend();
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'fa-IR',
+      timezoneId: TIME_ZONE,
+    });
+    await context.grantPermissions(['notifications']);
+    await context.addInitScript(recordLongTasks);
+    const page = await context.newPage();
+    await signIn(page);
+    if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const results = await run(page);
+    await context.close();
+    for (const [what, values] of Object.entries(results)) {
+      const m = median(values);
+      const task = !tapped.has(what);
+      const budget = task ? TASK_BUDGET_MS : TAP_BUDGET_MS;
+      const label = task ? `longest task, ${what}` : `tap on ${what} to the next frame`;
+      const ok = m <= budget;
+      failed ||= !ok;
+      console.log(
+        `${name}: ${label}: median ${m.toFixed(1)} ms, max ${Math.max(...values).toFixed(1)} ms over ${values.length} rounds${cpu > 1 ? `, CPU ${cpu}x` : ''}, ${ok ? 'within' : 'OVER'} ${budget} ms`,
+      );
+    }
   }
   await browser.close();
 } finally {

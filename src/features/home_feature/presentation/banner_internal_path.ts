@@ -4,14 +4,13 @@ import type { BannerContext } from '@/core/route/banner_links';
 import { RouteBuildFailure, routeFromPath } from '@/core/route/route_table';
 import { MainWrapper, MusicPlayerRoute, WebViewRoute } from '@/core/route/routes';
 import { debugLog } from '@/core/utils/debug_log';
-import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { isIntText, isJsonMap, type JsonMap } from '@/core/utils/json';
 import { DiscoverItemModel } from '@/features/discover_feature/data/models';
 import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 
 export type InternalPathRouter = Pick<AppRouter, 'push' | 'routes' | 'topPage'>;
 
-const INT = /^[+-]?\d+$/;
-const asInt = (text: string | null | undefined) => (text && INT.test(text) ? Number(text) : null);
+const asInt = (text: string | null | undefined) => (text && isIntText(text) ? Number(text) : null);
 
 function decodeSegment(s: string): string {
   try {

@@ -2,6 +2,7 @@ import { equals, hashOf } from '@/core/utils/equals';
 import {
   asIntOrNull,
   asText,
+  isIntText,
   type JsonMap,
   pick,
   presentKey,
@@ -175,15 +176,13 @@ function resolveRemoteType(m: JsonMap, fallbackType: DiscoverType | undefined): 
   return fallbackType ?? DiscoverType.article;
 }
 
-const INT_TEXT = /^[+-]?\d+$/;
-
 /** "h:m:s" to seconds: unparsable parts are dropped, missing leading parts are 0, parts before the last three ignored. */
 export function durationToSeconds(text: string | null | undefined): number {
   if (!text) return 0;
   const parts = text
     .split(':')
     .map((p) => p.trim())
-    .filter((p) => INT_TEXT.test(p))
+    .filter(isIntText)
     .map((p) => Number.parseInt(p, 10));
   if (parts.length === 0) return 0;
   while (parts.length < 3) parts.unshift(0);

@@ -1,4 +1,4 @@
-import { type JsonMap, JsonTypeError, pick, requireMap, strictText } from '@/core/utils/json';
+import { isIntText, type JsonMap, JsonTypeError, pick, requireMap, strictText } from '@/core/utils/json';
 
 /** A required text key of the app's own asset. */
 export function requiredText(json: JsonMap, key: string): string {
@@ -17,7 +17,7 @@ export function parseSeconds(value: unknown): number {
   const numbers = value
     .split(':')
     .map((p) => p.trim())
-    .filter((p) => /^[+-]?\d+$/.test(p))
+    .filter(isIntText)
     .map((p) => Number.parseInt(p, 10));
   if (numbers.length === 0) return 0;
   while (numbers.length < 3) numbers.unshift(0);

@@ -5,6 +5,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import type { PlaylistWidget as PlaylistRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
+import { parseIntText } from '@/core/utils/json';
 import type { DiscoverItemModel } from '@/features/discover_feature/data/models';
 import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
@@ -26,8 +27,7 @@ import styles from '../widgets/playlist.module.css';
 
 /** The playlist id of a route item: its id as a whole number, or null when it is not one. */
 export function playlistIdOf(id: string): number | null {
-  const t = id.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
+  return parseIntText(id.trim());
 }
 
 /** Whole minutes (not wrapped at 60) and seconds: 75 minutes give 75:00. */

@@ -3,7 +3,7 @@ import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types'
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { yieldAfterLargeReply } from '@/core/data_source/remote/large_reply';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
-import { isJsonMap, type JsonMap, parseJsonKeepingDecimals } from '@/core/utils/json';
+import { isJsonMap, type JsonMap, parseIntText, parseJsonKeepingDecimals } from '@/core/utils/json';
 import type { DietPlans } from '../models/diet_plan';
 import { mapPlanRecipeToDetail } from '../models/diet_plan_recipe_mapper';
 import { MealFiltersCatalog, Recipes, RecipesResult } from '../models/recipes';
@@ -31,8 +31,9 @@ function planBody(r: ApiResponse): unknown {
 }
 
 function decimalId(recipeId: string): number {
-  if (!/^[+-]?\d+$/.test(recipeId.trim())) throw new Error('recipe id is not a decimal integer');
-  return Number.parseInt(recipeId.trim(), 10);
+  const id = parseIntText(recipeId.trim());
+  if (id === null) throw new Error('recipe id is not a decimal integer');
+  return id;
 }
 
 const ignore = () => undefined;
