@@ -88,6 +88,8 @@ function todayThere() {
 }
 
 const pad = (n) => String(n).padStart(2, '0');
+/** A number as the Persian page writes it. */
+const faDigits = (n) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 const pages = {
   /** Today's drinks: 5,000 of them, opened from home's water tile; taps on the History tab and the back button. */
@@ -135,6 +137,50 @@ const pages = {
       if (round === 0) console.log(`water: ${rows} of ${ITEMS} drink rows in the page`);
       results.back.push(await tapToFrame(page, page.getByRole('button', { name: 'بازگشت' })));
       await page.getByTestId('water-tracker-page').waitFor({ state: 'detached' });
+    }
+    return results;
+  },
+
+  /** A playlist of 5,000 tracks, opened through the router; taps on a track row and the back button. */
+  async playlist(page) {
+    const contents = Array.from({ length: ITEMS }, (_, i) => ({
+      title: `قطعهٔ ${i + 1}`,
+      typeName: 'Music',
+      duration: `${Math.floor(i / 60) % 60}:${pad(i % 60)}`,
+      imageUrl: '',
+      url: `${base}/audio/clips/short_1.wav`,
+    }));
+    await override('GET', '/playlists/11/contents', { title: 'فهرست بلند', imageUrl: '', contents });
+    await page.waitForFunction(() => Boolean(window.__e2e?.router));
+    const results = { open: [], 'scroll to the end': [], 'track row': [], back: [] };
+    for (let round = 0; round < ROUNDS; round++) {
+      results.open.push(
+        await longestTaskDuring(page, async () => {
+          await page.evaluate(
+            () => void window.__e2e.router.push('PlaylistWidget', { item: { id: '11', title: 'x', type: 'music' } }),
+          );
+          await page.locator(`[data-testid="playlist-tracks"][data-count="${ITEMS}"]`).waitFor();
+        }),
+      );
+      results['scroll to the end'].push(
+        await longestTaskDuring(
+          page,
+          async () => {
+            const scroller = page.getByTestId('playlist-scroll');
+            for (let i = 1; i <= 10; i++) {
+              await scroller.evaluate((el, f) => el.scrollTo({ top: el.scrollHeight * f }), i / 10);
+              await page.waitForTimeout(50);
+            }
+            await page.getByText(`قطعهٔ ${faDigits(ITEMS)}`).waitFor();
+          },
+          300,
+        ),
+      );
+      results['track row'].push(await tapToFrame(page, page.getByTestId('playlist-row').last()));
+      const rows = await page.getByTestId('playlist-row').count();
+      if (round === 0) console.log(`playlist: ${rows} of ${ITEMS} track rows in the page`);
+      results.back.push(await tapToFrame(page, page.getByTestId('playlist-back')));
+      await page.getByTestId('playlist-page').waitFor({ state: 'detached' });
     }
     return results;
   },
@@ -243,7 +289,7 @@ Object.assign(pages, {
 });
 
 /** Measures that are taps; every other one is the longest task of a stretch. */
-const tapped = new Set(['History tab', 'Today tab', 'back']);
+const tapped = new Set(['History tab', 'Today tab', 'back', 'track row']);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const cpu = Number(process.argv.find((a) => a.startsWith('--cpu='))?.slice(6) ?? 1);

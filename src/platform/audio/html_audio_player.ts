@@ -9,6 +9,7 @@ import {
   type ProcessingState,
 } from './audio_player';
 import type { BackgroundAudioService } from './background_audio';
+import { type PlaybackFocus, type PlaybackFocusHolder, playbackFocus } from './playback_focus';
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'Loading aborted',
@@ -47,9 +48,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly durationStream: Observable<number | null> = this.duration$.pipe(distinctUntilChanged());
   readonly errorStream: Observable<PlayerException> = this.error$.asObservable();
 
+  // A video that starts playing pauses the music.
+  private readonly focusHolder: PlaybackFocusHolder = {
+    yieldPlayback: () => {
+      if (this._playing) void this.pause();
+    },
+  };
+
   constructor(
     private readonly service: BackgroundAudioService | null = null,
     el?: HTMLAudioElement,
+    private readonly focus: PlaybackFocus = playbackFocus,
   ) {
     this.el = el ?? new Audio();
     this.el.preload = 'auto';
@@ -151,6 +160,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (!this.source) return;
+    this.focus.take(this.focusHolder);
     this._playing = true;
     this.emitState();
     try {
