@@ -38,6 +38,8 @@ function violation(from: string, to: string): string | null {
   const [top] = from.split('/');
   if ((top === 'core' || top === 'widgets' || top === 'platform') && /^(features|app|e2e_pages)(\/|$)/.test(to))
     return `${from} imports ${to}: shared layers know no feature`;
+  if ((top === 'core' || top === 'platform') && /^widgets(\/|$)/.test(to))
+    return `${from} imports ${to}: the core lies below the widgets`;
   const fromFeature = from.match(/^features\/([^/]+)\//)?.[1];
   const toFeature = to.match(/^features\/([^/]+)\/presentation\/(screens|widgets)\//)?.[1];
   if (fromFeature && toFeature && fromFeature !== toFeature)
@@ -61,6 +63,9 @@ describe('layering', () => {
     ['features/a/presentation/screens/x.tsx', 'features/a/presentation/widgets/y', false],
     ['app/main.tsx', 'features/a/presentation/screens/x', false],
     ['core/route/x.ts', 'core/bloc', false],
+    ['core/route/app_router.ts', 'widgets/overlays/overlay_store', true],
+    ['platform/push/x.ts', 'widgets/overlays', true],
+    ['widgets/overlays/overlay_store.ts', 'core/route/stack_replaced', false],
     ['e2e_pages/x.e2e_page.tsx', 'app/route_pages', false],
     ['features/a/presentation/screens/x.tsx', 'e2e_pages/y.e2e_page', true],
   ])('%s importing %s breaks a rule: %s', (from, to, breaks) => {
