@@ -3,19 +3,9 @@ import { type RefObject, useLayoutEffect } from 'react';
 /** An element outside the modal that stays reachable (the snack bar and its action). */
 export const KEEP_LIVE_ATTRIBUTE = 'data-modal-keep-live';
 
-const TABBABLE = [
-  'a[href]',
-  'area[href]',
-  'button:not([disabled])',
-  'input:not([disabled]):not([type="hidden"])',
-  'select:not([disabled])',
-  'textarea:not([disabled])',
-  'iframe',
-  'audio[controls]',
-  'video[controls]',
-  '[contenteditable]:not([contenteditable="false"])',
-  '[tabindex]',
-].join(',');
+// Disabled, hidden and tabindex="-1" ones are filtered out below.
+const TABBABLE =
+  'a[href],area[href],button,input,select,textarea,iframe,summary,video[controls],[tabindex],[contenteditable]';
 
 interface Layer {
   root: HTMLElement;
@@ -32,8 +22,9 @@ function tabbablesIn(panel: HTMLElement): HTMLElement[] {
   return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (el) =>
       el.tabIndex >= 0 &&
-      el.closest('[inert],[hidden]') === null &&
-      (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
+      !el.matches(':disabled') &&
+      !el.closest('[inert],[hidden]') &&
+      (el.checkVisibility?.() ?? true),
   );
 }
 
