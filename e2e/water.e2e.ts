@@ -177,6 +177,44 @@ test('water history in Arabic shows Gregorian labels', async ({ page }) => {
   await screenshot(page, 'water_history_ar');
 });
 
+test('water: a day of 5,000 drinks keeps only the rows near the view in the page', async ({ page, request }) => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // Newest (id 5000) at 11:20, oldest (id 1) at midnight, every eight seconds.
+  const entries = Array.from({ length: 5000 }, (_, i) => {
+    const s = i * 8;
+    return {
+      id: i + 1,
+      at: `2025-03-07 ${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`,
+      volume: 250,
+    };
+  });
+  await overrideEndpoint(request, { method: 'GET', path: '/water-tracker', status: 200, body: { entries } });
+  await signIn(page);
+  await openWater(page);
+  await expect(figures(page)).toHaveText('۱۲۵۰.۰ / ۲.۵ لیتر');
+  await expect(page.getByTestId('drink-list')).toHaveAttribute('data-count', '5000');
+  await expect(rows(page).first()).toHaveAttribute('data-id', '5000');
+  expect(await rows(page).count()).toBeLessThan(40);
+
+  // Scrolled to the end, the oldest drink is drawn at the bottom, still with few rows in the page.
+  const scroller = page.getByTestId('water-today-tab');
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const oldest = page.locator('[data-testid="drink-row"][data-id="1"]');
+  await expect(oldest).toBeVisible();
+  await expect(oldest).toContainText('۱۲:۰۰ ق.ظ.');
+  expect(await rows(page).count()).toBeLessThan(40);
+  const listBox = (await page.getByTestId('drink-list').boundingBox())!;
+  const oldestBox = (await oldest.boundingBox())!;
+  expect(Math.abs(oldestBox.y + oldestBox.height - (listBox.y + listBox.height))).toBeLessThan(2);
+
+  // The server does not know that drink: the refused removal brings back that row alone.
+  await swipe(page, oldest, -260);
+  await expect(snack(page)).toHaveText('حذف انجام نشد و نوشیدنی برگشت.');
+  await expect(oldest).toBeVisible();
+  await expect(figures(page)).toHaveText('۱۲۵۰.۰ / ۲.۵ لیتر');
+  await expect(page.getByTestId('drink-list')).toHaveAttribute('data-count', '5000');
+});
+
 test('the add sheet holds the keyboard until it closes, then gives it back to the add button', async ({ page }) => {
   await signIn(page);
   await openWater(page);

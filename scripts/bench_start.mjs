@@ -1,34 +1,59 @@
 // Start-up benchmark: a blank Vite + React page against the app's signed-out start (until the login form is
-// drawn) and signed-in start (until home is drawn), in alternating rounds, each in a fresh browser profile with
-// the CPU throttled 4x. Prints medians with their ranges, the ratios to the blank page's first paint, and the
-// gzipped JavaScript each start page loads. A benchmark, not a test: it never fails.
-// Usage: npm run bench:start [-- --rounds 11 --no-build]
+// drawn) and signed-in start (until home's shell, then its first section, is drawn), in alternating rounds with
+// the CPU throttled 4x. By default all rounds run in one browser, each in a fresh context (empty HTTP and code
+// caches); --new-process starts a browser with a fresh profile for every round instead. Prints medians with their
+// ranges, their ratios to the blank page's first paint, and the gzipped JavaScript each start asked for before
+// each moment, beside their targets. A benchmark, not a test: it never fails.
+// Usage: npm run bench:start [-- --rounds 11 --new-process --no-build]; ports from BENCH_START_PORT (8300) up.
 import { execSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
+import {
+  BROWSER_ARGS,
+  CONTEXT,
+  chromiumPath,
+  coldStart,
+  coldStartInNewContext,
+  JS_BUDGET_KB,
+  launchBrowser,
+  median,
+  SCREENS,
+  scriptKbBefore,
+  signedInStorage,
+  signInThroughLoginPage,
+  startBackend,
+  stopBackend,
+  THROTTLE,
+  waitForServer,
+  withRange,
+} from './bench_lib.mjs';
 
 const args = process.argv.slice(2);
-const rounds = Number(args[args.indexOf('--rounds') + 1] || 11) || 11;
+const roundsAt = args.indexOf('--rounds');
+const rounds = (roundsAt >= 0 && Number(args[roundsAt + 1])) || 11;
+const newProcess = args.includes('--new-process');
 const port = Number(process.env.BENCH_START_PORT ?? 8300);
 const blankPort = port + 2;
 const base = `http://localhost:${port}`;
 const blankBase = `http://localhost:${blankPort}`;
-const user = { msisdn: '09120000001', password: process.env.SEED_USER_PASSWORD || 'zentavor-test-pass' };
-const THROTTLE = 4;
 
-/** Gzipped bytes of the JavaScript an HTML page loads before it runs: its module scripts and their preloads. */
-function startJs(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]));
-  let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(path.join(dist, f))).length;
-  return total / 1024;
-}
+const STARTS = {
+  blank: { url: `${blankBase}/`, dist: 'dist-blank', screens: { blank: SCREENS.blank } },
+  signedOut: { url: `${base}/`, dist: 'dist', screens: { login: SCREENS.login } },
+  signedIn: { url: `${base}/`, dist: 'dist', screens: { shell: SCREENS.homeShell, section: SCREENS.homeSection } },
+};
+
+// What is printed: a moment of one start, its target against the blank page's first paint, and whether the
+// JavaScript asked for before it has the budget (the first screens do).
+const MOMENTS = [
+  { label: 'blank React page, first paint', start: 'blank', at: (r) => r.fcp ?? r.drawn.blank },
+  { label: 'signed out, login form drawn', start: 'signedOut', at: (r) => r.drawn.login, ratio: 1.5, js: true },
+  { label: "signed in, home's shell drawn", start: 'signedIn', at: (r) => r.drawn.shell, ratio: 2, js: true },
+  { label: "signed in, home's first section", start: 'signedIn', at: (r) => r.drawn.section, ratio: 3 },
+];
 
 function serveStatic(dir, listenPort) {
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
@@ -47,116 +72,70 @@ function serveStatic(dir, listenPort) {
   return new Promise((resolve) => server.listen(listenPort, () => resolve(server)));
 }
 
-const LAUNCH = {
-  executablePath: chromiumPath(),
-  headless: true,
-  viewport: { width: 412, height: 915 },
-  locale: 'fa-IR',
-  timezoneId: 'Asia/Tehran',
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-};
-
-// Records, in the page, the frame time at which a selector first matches a drawn element.
-const DRAWN_WATCH = (selector) => {
-  const check = (t) => {
-    const el = document.querySelector(selector);
-    if (el && el.getBoundingClientRect().height > 0) {
-      window.__drawnAt = t;
-      return;
-    }
-    requestAnimationFrame(check);
+/** All rounds in one browser, each start in a fresh context; signed-in ones get a signed-in context's storage. */
+async function inOneBrowser() {
+  const browser = await launchBrowser();
+  const storage = await signedInStorage(browser, base);
+  return {
+    start: (s) => coldStartInNewContext(browser, s.url, s.screens, s === STARTS.signedIn ? storage : undefined),
+    close: () => browser.close(),
   };
-  requestAnimationFrame(check);
-};
-
-// Waits inside the page for the drawn time and the first paint entry (queued after its frame), for at most 30 s.
-// Playwright's own waiting would first inject its helper script, some 300 KB, and the page would evaluate it in
-// the middle of the start being measured.
-const WAIT_DRAWN = `new Promise((resolve, reject) => {
-  const fcp = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-  const give = () => resolve({ drawn: window.__drawnAt, fcp: fcp() ?? window.__drawnAt });
-  const until = performance.now() + 30000;
-  const poll = () => {
-    if (window.__drawnAt === undefined) {
-      if (performance.now() > until) reject(new Error('not drawn within 30 s'));
-      else setTimeout(poll, 50);
-      return;
-    }
-    const paintBy = performance.now() + 2000;
-    const paint = () => (fcp() !== undefined || performance.now() > paintBy ? give() : setTimeout(paint, 50));
-    paint();
-  };
-  poll();
-})`;
-
-/** One cold load in a fresh profile (a copy of `profile` when given); ms from navigation start to drawn. */
-async function load(url, selector, profile) {
-  const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
-  if (profile) cpSync(profile, dir, { recursive: true });
-  const context = await chromium.launchPersistentContext(dir, LAUNCH);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await page.addInitScript(DRAWN_WATCH, selector);
-    await page.goto(url, { waitUntil: 'commit' });
-    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
-      expression: WAIT_DRAWN,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails)
-      throw new Error(`${url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-    return result.value;
-  } finally {
-    await context.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
 }
 
-/** A profile signed in through the login page, kept for the signed-in rounds to copy. */
-async function signedInProfile() {
-  const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-profile-'));
-  const context = await chromium.launchPersistentContext(dir, LAUNCH);
-  const page = context.pages()[0] ?? (await context.newPage());
-  // The notification prompt may open over the login page; a tap beside it closes it and the permission stays
-  // undecided, so every round starts as a new user's would.
-  const prompt = page.getByTestId('push-permission-dialog');
-  await page.addLocatorHandler(prompt, async () => {
-    await page.mouse.click(5, 5);
-    await prompt.waitFor({ state: 'hidden' });
-  });
-  await page.goto(`${base}/login`);
-  const passwordMode = page.getByRole('button', { name: 'ورود با رمز عبور' });
-  await passwordMode.click();
-  await page.getByLabel('شماره موبایل').fill(user.msisdn.slice(1));
-  await page.getByLabel('رمز عبور', { exact: true }).fill(user.password);
-  await passwordMode.click();
-  await page.getByTestId('main-wrapper').waitFor({ timeout: 30_000 });
-  // Let the first writes (tokens, preferences) settle before the profile is copied.
-  await page.waitForTimeout(1500);
+const PERSISTENT = { ...CONTEXT, executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS };
+
+/** A browser of its own for every start, with a fresh profile; signed-in ones copy a signed-in profile. */
+async function processPerStart() {
+  const profile = mkdtempSync(path.join(tmpdir(), 'bench-start-profile-'));
+  const context = await chromium.launchPersistentContext(profile, PERSISTENT);
+  await signInThroughLoginPage(context.pages()[0] ?? (await context.newPage()), base);
   await context.close();
-  // Each round restores the session, not the sign-in visit's caches: like the blank and signed-out rounds, it
-  // loads the code cold. A copied cache would have Chrome write code caches during the start, a cost of the
-  // second visit only, which the other rounds never pay.
+  // Each round restores the session, not the sign-in visit's caches: like the other rounds, it loads the code
+  // cold. A copied cache would have Chrome write code caches during the start, a cost of the second visit only.
   for (const cache of ['Cache', 'Code Cache', 'GPUCache']) {
-    rmSync(path.join(dir, 'Default', cache), { recursive: true, force: true });
+    rmSync(path.join(profile, 'Default', cache), { recursive: true, force: true });
   }
-  return dir;
+  return {
+    async start(s) {
+      const dir = mkdtempSync(path.join(tmpdir(), 'bench-start-'));
+      if (s === STARTS.signedIn) cpSync(profile, dir, { recursive: true });
+      const round = await chromium.launchPersistentContext(dir, PERSISTENT);
+      try {
+        return await coldStart(round.pages()[0] ?? (await round.newPage()), s.url, s.screens);
+      } finally {
+        await round.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    close: async () => rmSync(profile, { recursive: true, force: true }),
+  };
 }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
-const fmt = (xs) => `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
+function report(results) {
+  const blank = median(results.blank.map(MOMENTS[0].at));
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  const how = newProcess ? 'a new browser and profile each' : 'one browser, a fresh context each';
+  const row = (cells) =>
+    console.log(`  ${cells.map((c, i) => c.padEnd([32, 20, 9, 16, 26][i] ?? 0)).join('')}`.trimEnd());
+  console.log(`\nstart-up: ${rounds} alternating rounds (${how}), CPU ${THROTTLE}x throttled, 412x915`);
+  // Other work on the machine widens the ranges.
+  console.log(`load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores\n`);
+  row(['', 'ms: median (range)', 'x blank', 'target', 'JS before it, gzipped', 'target']);
+  for (const m of MOMENTS) {
+    const times = results[m.start].map(m.at);
+    const ratio = median(times) / blank;
+    const js = results[m.start].map((r) => scriptKbBefore(STARTS[m.start].dist, r, m.at(r)));
+    const kb = js.map((j) => j.kb);
+    row([
+      m.label,
+      withRange(times),
+      m.ratio ? ratio.toFixed(2) : '',
+      m.ratio ? `≤ ${m.ratio}  ${verdict(ratio <= m.ratio)}` : '',
+      `${withRange(kb, 1)} KB, ${median(js.map((j) => j.files.length))} files`,
+      m.js ? `≤ ${JS_BUDGET_KB} KB  ${verdict(Math.max(...kb) <= JS_BUDGET_KB)}` : '',
+    ]);
+  }
+}
 
 if (!args.includes('--no-build')) {
   execSync('npx vite build', { stdio: 'inherit' });
@@ -164,45 +143,21 @@ if (!args.includes('--no-build')) {
 }
 const backend = startBackend(port, 'dist');
 const blankServer = await serveStatic(path.resolve('dist-blank'), blankPort);
-let profile;
+let runner;
 try {
   await waitForServer(base);
-  profile = await signedInProfile();
-  const LOGIN = 'form[data-step="number"] input';
-  // Home is drawn once the tab shell shows its dashboard, its loading orb or its failure, not the bar alone.
-  const HOME = ['home-loading', 'home-dashboard', 'home-failure']
-    .map((id) => `[data-testid="main-wrapper"] [data-testid="${id}"]`)
-    .join(', ');
+  runner = await (newProcess ? processPerStart() : inOneBrowser());
   const results = { blank: [], signedOut: [], signedIn: [] };
-  // One warm-up round of each, not counted: the first launch pays for the disk cache.
-  await load(`${blankBase}/`, '[data-testid="blank-ready"]');
-  await load(`${base}/`, LOGIN);
-  await load(`${base}/`, HOME, profile);
+  // One warm-up round of each, not counted: the first start pays for the disk cache and the first renderer.
+  for (const s of Object.values(STARTS)) await runner.start(s);
   for (let i = 0; i < rounds; i++) {
-    results.blank.push((await load(`${blankBase}/`, '[data-testid="blank-ready"]')).fcp);
-    results.signedOut.push((await load(`${base}/`, LOGIN)).drawn);
-    results.signedIn.push((await load(`${base}/`, HOME, profile)).drawn);
+    for (const [name, s] of Object.entries(STARTS)) results[name].push(await runner.start(s));
   }
-  const blank = median(results.blank);
-  console.log(`start-up, ${rounds} alternating rounds, CPU ${THROTTLE}x throttled, 412x915`);
-  console.log(`  blank React page, first paint:  ${fmt(results.blank)}`);
-  console.log(
-    `  signed out, login form drawn:   ${fmt(results.signedOut)}  = ${(median(results.signedOut) / blank).toFixed(2)}x blank`,
-  );
-  console.log(
-    `  signed in, home drawn:          ${fmt(results.signedIn)}  = ${(median(results.signedIn) / blank).toFixed(2)}x blank`,
-  );
-  console.log(
-    `  start page JavaScript: app ${startJs('dist').toFixed(1)} KB gzipped, blank ${startJs('dist-blank').toFixed(1)} KB`,
-  );
+  report(results);
 } catch (e) {
   console.error(`start-up benchmark failed: ${e instanceof Error ? e.message : e}`);
 } finally {
-  if (profile) rmSync(profile, { recursive: true, force: true });
+  await runner?.close();
   blankServer.close();
-  try {
-    process.kill(-backend.pid);
-  } catch {
-    // already gone
-  }
+  stopBackend(backend);
 }

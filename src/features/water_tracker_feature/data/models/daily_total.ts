@@ -1,6 +1,6 @@
-import { requiredDateTime, requiredInt } from './strict_fields';
+import { requiredCalendarDay, requiredInt } from './strict_fields';
 
-/** The water of one day. */
+/** The water of one day; `day` is local midnight of the calendar day the server named. */
 export class DailyTotal {
   constructor(
     readonly day: Date,
@@ -8,6 +8,6 @@ export class DailyTotal {
   ) {}
 
   static fromJson(json: unknown): DailyTotal {
-    return new DailyTotal(requiredDateTime(json, 'day'), requiredInt(json, 'totalMl'));
+    return new DailyTotal(requiredCalendarDay(json, 'day'), requiredInt(json, 'totalMl'));
   }
 }

@@ -15,3 +15,15 @@ export function requiredDateTime(json: unknown, key: string): Date {
   if (date === null) throw new JsonTypeError(key, 'an ISO-8601 date-time', text);
   return date;
 }
+
+/**
+ * The calendar day an ISO-8601 text names, as local midnight: the date as written, whatever zone or time follows,
+ * so a day sent in UTC or with an offset stays that day on every device.
+ */
+export function requiredCalendarDay(json: unknown, key: string): Date {
+  const text = strictText(requireMap(json), key);
+  const parsed = text === null ? null : parseIsoDateTime(text);
+  if (text === null || parsed === null) throw new JsonTypeError(key, 'an ISO-8601 date-time', text);
+  const [y, m, d] = text.trim().slice(0, 10).split('-').map(Number) as [number, number, number];
+  return new Date(y, m - 1, d);
+}

@@ -9,7 +9,7 @@ import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { HistoryCubit } from '../state/history_cubit';
 import { WaterTrackerCubit } from '../state/water_tracker_cubit';
 import { AddGlassSheet } from '../widgets/add_glass_sheet';
-import { DrinkEntryRow } from '../widgets/drink_entry_row';
+import { DrinkList } from '../widgets/drink_list';
 import { HistoryTab, WATER_BLUE } from '../widgets/history_tab';
 import { WaterProgressRing } from '../widgets/water_progress_ring';
 import styles from '../widgets/water_tracker.module.css';
@@ -32,8 +32,8 @@ function TodayLogTab({
       </div>
     );
   }
-  // Nothing was ever loaded: an empty list would claim nothing was drunk.
-  if (state.status === 'error' && !state.loaded && state.todayEntries.length === 0) {
+  // The day shown was never loaded (the first open, or a new day): a list would claim what was drunk.
+  if (state.status === 'error' && !state.loaded) {
     return (
       <div className={styles.centre} role="alert">
         <p className={styles.errorText}>{l10n.translate('water_tracker_load_error')}</p>
@@ -44,18 +44,12 @@ function TodayLogTab({
     );
   }
   return (
-    <div ref={scrollRef} className={styles.tabScroll} data-testid="water-today-tab">
-      {state.todayEntries.map((entry) => (
-        <DrinkEntryRow
-          key={entry.id > 0 ? `id-${entry.id}` : `pending-${entry.id}`}
-          entry={entry}
-          onDismissed={(id) => void cubit.removeEntry(id)}
-        />
-      ))}
-      {state.todayEntries.length === 0 && (
-        <p className={styles.emptyText}>{l10n.translate('water_tracker_empty_today')}</p>
-      )}
-    </div>
+    <DrinkList
+      entries={state.todayEntries}
+      scrollRef={scrollRef}
+      onDismissed={(id) => void cubit.removeEntry(id)}
+      empty={l10n.translate('water_tracker_empty_today')}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DailyTotal } from '../../data/models/daily_total';
+import { DailyTotal } from '../../data/models/daily_total';
 import { MonthlyTotal } from '../../data/models/monthly_total';
 import { HistoryCubit, normalizeWeeklyData, shiftMonths } from './history_cubit';
+import { dayKey } from './reminder_rule';
 import { at, deferred, FakeWaterRepository, total } from './water_test_fakes';
 
 const days = (weekly: readonly DailyTotal[]) => weekly.map((t) => `${t.day.getMonth() + 1}/${t.day.getDate()}`);
@@ -22,13 +23,59 @@ describe('normalizeWeeklyData', () => {
 });
 
 describe('shiftMonths', () => {
+  // [from, delta, expected]: every step lands in the neighbouring calendar month, the day clamped to its end.
   it.each([
-    [new Date(2025, 4, 31), -1, new Date(2025, 4, 1)],
-    [new Date(2025, 0, 31), 1, new Date(2025, 2, 3)],
-    [new Date(2024, 0, 31), 1, new Date(2024, 2, 2)],
+    [new Date(2025, 2, 31), -1, new Date(2025, 1, 28)],
+    [new Date(2024, 2, 31), -1, new Date(2024, 1, 29)],
+    [new Date(2025, 2, 29), -1, new Date(2025, 1, 28)],
+    [new Date(2025, 2, 30), -1, new Date(2025, 1, 28)],
+    [new Date(2025, 0, 31), 1, new Date(2025, 1, 28)],
+    [new Date(2024, 0, 30), 1, new Date(2024, 1, 29)],
+    [new Date(2025, 0, 29), 1, new Date(2025, 1, 28)],
+    [new Date(2025, 4, 31), -1, new Date(2025, 3, 30)],
+    [new Date(2025, 7, 31), 1, new Date(2025, 8, 30)],
+    [new Date(2025, 11, 31), 1, new Date(2026, 0, 31)],
+    [new Date(2025, 0, 31), -1, new Date(2024, 11, 31)],
     [new Date(2025, 0, 15), -1, new Date(2024, 11, 15)],
+    [new Date(2025, 7, 31), -6, new Date(2025, 1, 28)],
+    [new Date(2025, 2, 31, 18, 45), 0, new Date(2025, 2, 31)],
   ])('%s moved by %i', (ref, delta, expected) => {
     expect(shiftMonths(ref, delta)).toEqual(expected);
+  });
+});
+
+describe('DailyTotal days and the weekly day key', () => {
+  const originalTz = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = originalTz;
+  });
+
+  // The bar goes on the calendar day the server wrote, whatever the zone or time after it and wherever the phone is.
+  it.each(
+    ['America/Los_Angeles', 'Asia/Tehran', 'Pacific/Kiritimati'].flatMap((tz) =>
+      [
+        '2025-03-03',
+        '2025-03-03T00:00:00',
+        '2025-03-03 00:00:00',
+        '2025-03-03T00:00:00Z',
+        '2025-03-03T00:00:00.000Z',
+        '2025-03-03T23:30:00Z',
+        '2025-03-03T00:00:00+03:30',
+        '2025-03-03T00:00:00-08:00',
+        '2025-03-03T22:00:00-0500',
+        '2025-03-03T12:00:00+14',
+      ].map((text) => [tz, text]),
+    ),
+  )('in %s, "%s" is 3 March', (tz, text) => {
+    process.env.TZ = tz;
+    const day = DailyTotal.fromJson({ day: text, totalMl: 1800 });
+    expect(dayKey(day.day)).toBe('2025-03-03');
+    const week = normalizeWeeklyData(new Date(2025, 2, 1), [day]);
+    expect(week.map((t) => t.totalMl)).toEqual([0, 0, 1800, 0, 0, 0, 0]);
+  });
+
+  it.each(['2025-02-30', '2025-03-03T25:00:00Z', 'March 3', ''])('"%s" fails the read', (text) => {
+    expect(() => DailyTotal.fromJson({ day: text, totalMl: 1 })).toThrow();
   });
 });
 
@@ -104,6 +151,23 @@ describe('HistoryCubit', () => {
     await Promise.all([m1, m2]);
     expect(cubit.state.currentMonthRef).toEqual(new Date(2025, 0, 7));
     expect(cubit.state.monthly6).toEqual([new MonthlyTotal(2025, 1, 1)]);
+  });
+
+  it.each([
+    // [today, steps, the months asked for]
+    [new Date(2025, 2, 31, 9), [-1, -1], ['2025-02-28', '2025-01-28']],
+    [new Date(2025, 0, 31, 9), [1, 1], ['2025-02-28', '2025-03-28']],
+    [new Date(2024, 0, 30, 9), [1, -1], ['2024-02-29', '2024-01-29']],
+    [new Date(2025, 4, 31, 9), [-1, 1], ['2025-04-30', '2025-05-30']],
+  ])('from %s the month buttons %j ask for %j', async (today, steps, asked) => {
+    const { repo, cubit } = setUp(today);
+    repo.monthly = async (date) => [new MonthlyTotal(date.getFullYear(), date.getMonth() + 1, 1)];
+    await cubit.load();
+    for (const step of steps) await cubit.navigateMonth(step);
+    const sent = repo.calls.filter((c) => c[0] === 'getLast6MonthsTotals').slice(1);
+    expect(sent.map((c) => dayKey(c[1] as Date))).toEqual(asked);
+    const [y, m] = asked.at(-1)!.split('-').map(Number);
+    expect(cubit.state.monthly6).toEqual([new MonthlyTotal(y!, m!, 1)]);
   });
 
   it('steps by calendar days across a clock change', async () => {

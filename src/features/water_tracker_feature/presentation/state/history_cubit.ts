@@ -56,9 +56,14 @@ export function normalizeWeeklyData(start: Date, totals: readonly DailyTotal[]):
   });
 }
 
-/** The month `delta` months from `ref`, same day number; a day past the month's end runs into the next. */
+/**
+ * Local midnight `delta` calendar months from `ref`, the day number kept but clamped to the target month's last day
+ * (31 March back one is 28 or 29 February), so a step never skips or repeats a month.
+ */
 export function shiftMonths(ref: Date, delta: number): Date {
-  return new Date(ref.getFullYear(), ref.getMonth() + delta, ref.getDate());
+  const first = new Date(ref.getFullYear(), ref.getMonth() + delta, 1);
+  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return new Date(first.getFullYear(), first.getMonth(), Math.min(ref.getDate(), lastDay));
 }
 
 /** The weekly and monthly water windows of the history tab. */

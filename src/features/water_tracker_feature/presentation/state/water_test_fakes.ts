@@ -70,3 +70,57 @@ export const total = (month: number, day: number, ml: number) => new DailyTotal(
 
 /** Lets queued promise callbacks run. */
 export const settle = () => new Promise((r) => setTimeout(r, 0));
+
+type HeldMethod = 'entries' | 'add' | 'remove';
+
+/** A repository whose day list, adds and removals wait until the test answers them, oldest first per kind. */
+export class HeldWaterRepository extends WaterTrackerRepository {
+  private readonly held: { method: HeldMethod; answer: Deferred<unknown> }[] = [];
+  readonly sent: [HeldMethod, unknown][] = [];
+  stored: Date | null = null;
+
+  private hold<T>(method: HeldMethod, arg: unknown): Promise<T> {
+    const answer = deferred<unknown>();
+    this.held.push({ method, answer });
+    this.sent.push([method, arg]);
+    return answer.promise as Promise<T>;
+  }
+
+  /** Answers the oldest waiting call of `method`; an Error refuses it. */
+  answer(method: HeldMethod, value?: unknown): void {
+    const i = this.held.findIndex((h) => h.method === method);
+    if (i < 0) throw new Error(`no ${method} call is waiting`);
+    const [call] = this.held.splice(i, 1);
+    if (value instanceof Error) call!.answer.reject(value);
+    else call!.answer.resolve(value);
+  }
+
+  get waiting(): HeldMethod[] {
+    return this.held.map((h) => h.method);
+  }
+
+  getEntriesForDay(day: Date) {
+    return this.hold<DrinkEntry[]>('entries', day);
+  }
+  addEntry(entry: DrinkEntry) {
+    return this.hold<void>('add', entry);
+  }
+  removeEntry(id: string) {
+    return this.hold<void>('remove', id);
+  }
+  async getGoalMl() {
+    return 2500;
+  }
+  async getWeeklyTotals(): Promise<DailyTotal[]> {
+    return [];
+  }
+  async getLast6MonthsTotals(): Promise<MonthlyTotal[]> {
+    return [];
+  }
+  async setNextReminder(time: Date) {
+    this.stored = time;
+  }
+  async getNextReminder() {
+    return this.stored;
+  }
+}

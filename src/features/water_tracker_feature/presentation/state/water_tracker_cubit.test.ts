@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DrinkEntry } from '../../data/models/drink_entry';
-import { at, deferred, drink, FakeWaterRepository, settle } from './water_test_fakes';
+import { at, deferred, drink, FakeWaterRepository, HeldWaterRepository, settle } from './water_test_fakes';
 import { type WaterRollback, WaterTrackerCubit, type WaterTrackerState } from './water_tracker_cubit';
 
 function setUp(now = at(11, 30)) {
@@ -160,5 +160,220 @@ describe('WaterTrackerCubit.setNextReminder and selectMl', () => {
     cubit.selectMl(50);
     expect(cubit.state.selectedMl).toBe(50);
     await settle();
+  });
+});
+
+// Steps run in order without waiting for one another; an answer step answers the oldest waiting call of its kind.
+type Step =
+  | ['load']
+  | ['add', number]
+  | ['remove', string]
+  | ['clock', Date]
+  | ['entries', DrinkEntry[] | string]
+  | ['added' | 'removed', string?];
+
+interface Case {
+  name: string;
+  steps: Step[];
+  /** Ids shown at the end, newest first; "new" for a drink the server has not confirmed. */
+  ids: (number | 'new')[];
+  total: number;
+  status: 'idle' | 'loading' | 'error';
+  loaded?: boolean;
+  /** Every total shown along the way, repeats folded. */
+  totals?: number[];
+  deletes?: number;
+  /** Calls left unanswered at the end. */
+  waiting?: string[];
+}
+
+const d1 = drink(1, 9, 0, 300);
+const d2 = drink(2, 11, 0, 500);
+const d3 = drink(3, 11, 29, 300);
+const d4 = drink(4, 11, 30, 250);
+
+const cases: Case[] = [
+  {
+    name: 'a refused removal puts back only its drink; one added and confirmed meanwhile stays',
+    steps: [
+      ['load'],
+      ['entries', [d1, d2]],
+      ['remove', '1'],
+      ['add', 300],
+      ['added'],
+      ['entries', [d1, d2, d3]],
+      ['removed', 'refused'],
+    ],
+    ids: [3, 2, 1],
+    total: 1100,
+    status: 'error',
+    totals: [0, 800, 500, 800, 1100],
+  },
+  {
+    name: 'a refused removal while the add is still unanswered keeps the new drink',
+    steps: [['load'], ['entries', [d1, d2]], ['add', 300], ['remove', '2'], ['removed', 'refused']],
+    ids: ['new', 2, 1],
+    total: 1100,
+    status: 'error',
+    waiting: ['add'],
+  },
+  {
+    name: 'a reload an add started, answered after the removal was sent, does not bring the drink back',
+    steps: [
+      ['load'],
+      ['entries', [d1, d2]],
+      ['add', 300],
+      ['added'],
+      ['remove', '1'],
+      ['removed'],
+      ['entries', [d1, d2, d3]],
+    ],
+    ids: [3, 2],
+    total: 800,
+    status: 'idle',
+    deletes: 1,
+  },
+  {
+    name: 'a reload answered before the removal is confirmed leaves the drink out, and the confirmation keeps it out',
+    steps: [['load'], ['entries', [d1, d2]], ['load'], ['remove', '2'], ['entries', [d1, d2]], ['removed']],
+    ids: [1],
+    total: 300,
+    status: 'idle',
+    deletes: 1,
+  },
+  {
+    name: 'a removal refused after a reload came back shows the drink again once',
+    steps: [['load'], ['entries', [d1, d2]], ['load'], ['remove', '2'], ['entries', [d1, d2]], ['removed', 'refused']],
+    ids: [2, 1],
+    total: 800,
+    status: 'error',
+  },
+  {
+    name: 'a removed drink stays away from a later reload of its own',
+    steps: [['load'], ['entries', [d1, d2]], ['remove', '2'], ['removed'], ['load'], ['entries', [d1]]],
+    ids: [1],
+    total: 300,
+    status: 'idle',
+    deletes: 1,
+  },
+  {
+    name: 'two quick adds: the first reload, older than the second add, is dropped and the total never falls',
+    steps: [
+      ['load'],
+      ['entries', [d1]],
+      ['add', 300],
+      ['add', 250],
+      ['added'],
+      ['entries', [d1, d3]],
+      ['added'],
+      ['entries', [d1, d3, d4]],
+    ],
+    ids: [4, 3, 1],
+    total: 850,
+    status: 'idle',
+    totals: [0, 300, 600, 850],
+  },
+  {
+    name: 'two quick adds answered out of order end on the newest reload',
+    steps: [
+      ['load'],
+      ['entries', [d1]],
+      ['add', 300],
+      ['add', 250],
+      ['added'],
+      ['added'],
+      ['entries', [d1, d3]],
+      ['entries', [d1, d3, d4]],
+    ],
+    ids: [4, 3, 1],
+    total: 850,
+    status: 'idle',
+    totals: [0, 300, 600, 850],
+  },
+  {
+    name: 'two quick adds, the second refused: its drink goes and the held-back reload is asked again',
+    steps: [
+      ['load'],
+      ['entries', [d1]],
+      ['add', 300],
+      ['add', 250],
+      ['added'],
+      ['entries', [d1, d3]],
+      ['added', 'refused'],
+      ['entries', [d1, d3]],
+    ],
+    ids: [3, 1],
+    total: 600,
+    status: 'idle',
+    totals: [0, 300, 600, 850, 600],
+  },
+  {
+    name: 'a new day whose load fails shows nothing of yesterday and asks for a retry',
+    steps: [['load'], ['entries', [d1, d2]], ['clock', at(0, 10, 8)], ['load'], ['entries', 'offline']],
+    ids: [],
+    total: 0,
+    status: 'error',
+    loaded: false,
+    totals: [0, 800, 0],
+  },
+  {
+    name: 'a new day whose load succeeds starts from its own drinks',
+    steps: [['load'], ['entries', [d1, d2]], ['clock', at(0, 10, 8)], ['load'], ['entries', [drink(9, 0, 5, 200, 8)]]],
+    ids: [9],
+    total: 200,
+    status: 'idle',
+    loaded: true,
+  },
+  {
+    name: "a drink added just after midnight over yesterday's list counts alone",
+    steps: [['load'], ['entries', [d1, d2]], ['clock', at(0, 10, 8)], ['add', 300]],
+    ids: ['new'],
+    total: 300,
+    status: 'idle',
+    loaded: false,
+    waiting: ['add'],
+  },
+  {
+    name: 'a failed reload on the same day keeps the day shown',
+    steps: [['load'], ['entries', [d1, d2]], ['load'], ['entries', 'offline']],
+    ids: [2, 1],
+    total: 800,
+    status: 'error',
+    loaded: true,
+  },
+];
+
+describe('WaterTrackerCubit over a held repository', () => {
+  it.each(cases)('$name', async (c) => {
+    const repo = new HeldWaterRepository();
+    let now = at(11, 30);
+    const cubit = new WaterTrackerCubit(repo, () => now);
+    const totals = [cubit.state.consumedTodayMl];
+    cubit.stream.subscribe((s) => {
+      if (totals.at(-1) !== s.consumedTodayMl) totals.push(s.consumedTodayMl);
+    });
+    for (const step of c.steps) {
+      const [kind, arg] = step;
+      if (kind === 'load') void cubit.loadToday();
+      else if (kind === 'add') {
+        cubit.selectMl(arg);
+        void cubit.addGlass();
+      } else if (kind === 'remove') void cubit.removeEntry(arg);
+      else if (kind === 'clock') now = arg;
+      else if (kind === 'entries') repo.answer('entries', typeof arg === 'string' ? new Error(arg) : arg);
+      else repo.answer(kind === 'added' ? 'add' : 'remove', arg === undefined ? undefined : new Error(arg));
+      await settle();
+    }
+    const shown = cubit.state.todayEntries.map((e) => (e.id < 0 ? 'new' : e.id));
+    expect({ shown, total: cubit.state.consumedTodayMl, status: cubit.state.status }).toEqual({
+      shown: c.ids,
+      total: c.total,
+      status: c.status,
+    });
+    if (c.loaded !== undefined) expect(cubit.state.loaded).toBe(c.loaded);
+    if (c.totals) expect(totals).toEqual(c.totals);
+    if (c.deletes !== undefined) expect(repo.sent.filter(([m]) => m === 'remove')).toHaveLength(c.deletes);
+    // Nothing asked for that the case did not answer.
+    expect(repo.waiting).toEqual(c.waiting ?? []);
   });
 });

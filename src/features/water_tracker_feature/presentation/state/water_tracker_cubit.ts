@@ -17,7 +17,7 @@ type WaterTrackerFields = {
   nextReminder: Date | null;
   status: WaterTrackerStatus;
   errorMessage: string | null;
-  /** True once a load of today has succeeded; tells "nothing drunk" apart from "nothing loaded". */
+  /** True when the drinks shown are the loaded list of their day; tells "nothing drunk" apart from "nothing loaded". */
   loaded: boolean;
 };
 
@@ -71,11 +71,24 @@ function sumVolumes(entries: readonly DrinkEntry[]): number {
 /** An optimistic change the server refused and that was undone on screen. */
 export type WaterRollback = 'add' | 'remove';
 
+const newestFirst = (a: DrinkEntry, b: DrinkEntry) => b.at.getTime() - a.at.getTime();
+
 /** Today's water: goal, drinks, total, chosen cup and next reminder. */
 export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
   private readonly rollbacks = new Subject<WaterRollback>();
   /** Each unconfirmed drink gets its own id below zero, so a refused add removes only its own row. */
   private nextPendingId = -1;
+  /** Loads are numbered; only the newest one's answer is shown. */
+  private loadTicket = 0;
+  private addsInFlight = 0;
+  /** A load answered while an add was in flight was dropped, and nothing newer has been asked for since. */
+  private reloadOwed = false;
+  /** Drinks taken off the list whose removal the server has not answered yet. */
+  private readonly removing = new Map<number, readonly DrinkEntry[]>();
+  /** Confirmed removals, with the newest load ticket at that moment: an answer up to it may still list them. */
+  private readonly removedAt = new Map<number, number>();
+  /** The day the shown drinks belong to. */
+  private shownDay: Date | null = null;
 
   constructor(
     private readonly repository: WaterTrackerRepository,
@@ -90,15 +103,19 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
   }
 
   async loadToday(): Promise<void> {
+    const ticket = ++this.loadTicket;
+    this.reloadOwed = false;
+    const now = this.now();
+    this.enterDay(now);
     if (this.state.todayEntries.length === 0) this.emit(this.state.copyWith({ status: 'loading' }));
     const goal = await this.repository.getGoalMl();
-    this.emit(this.state.copyWith({ goalMl: goal }));
+    if (ticket === this.loadTicket) this.emit(this.state.copyWith({ goalMl: goal }));
     try {
-      const now = this.now();
-      const today = startOfDay(now);
-      const entries = (await this.repository.getEntriesForDay(today))
-        .filter((e) => e.volume >= 1 && sameLocalDay(e.at, now))
-        .sort((a, b) => b.at.getTime() - a.at.getTime());
+      const answer = await this.repository.getEntriesForDay(startOfDay(now));
+      if (this.isStale(ticket)) return;
+      const entries = answer
+        .filter((e) => e.volume >= 1 && sameLocalDay(e.at, now) && !this.isRemoved(e.id, ticket))
+        .sort(newestFirst);
       let reminder: Date | null;
       if (entries.length > 0) {
         reminder = calculateNextReminder(entries[0]!, now);
@@ -106,6 +123,8 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
       } else {
         reminder = await this.repository.getNextReminder();
       }
+      if (this.isStale(ticket)) return;
+      for (const [id, seen] of this.removedAt) if (seen < ticket) this.removedAt.delete(id);
       this.emit(
         this.state.copyWith({
           todayEntries: entries,
@@ -117,6 +136,7 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
         }),
       );
     } catch (error) {
+      if (this.isStale(ticket)) return;
       this.emit(this.state.copyWith({ status: 'error', errorMessage: errorText(error) }));
     }
   }
@@ -124,12 +144,15 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
   async addGlass(): Promise<void> {
     const ml = this.state.selectedMl;
     const now = this.now();
+    this.enterDay(now);
     const pendingId = this.nextPendingId--;
     const list = [new DrinkEntry(pendingId, now, ml), ...this.state.todayEntries];
     this.emit(this.state.copyWith({ todayEntries: list, consumedTodayMl: sumVolumes(list) }));
+    this.addsInFlight++;
     try {
       await this.repository.addEntry(new DrinkEntry(0, now, ml));
     } catch (error) {
+      this.addsInFlight--;
       const kept = this.state.todayEntries.filter((e) => e.id !== pendingId);
       this.emit(
         this.state.copyWith({
@@ -140,36 +163,90 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
         }),
       );
       this.rollbacks.next('add');
+      // Another add's reload was held back for this one: ask again now that nothing is in flight.
+      if (this.addsInFlight === 0 && this.reloadOwed) await this.loadToday();
       return;
     }
+    this.addsInFlight--;
     await this.loadToday();
   }
 
   async removeEntry(id: string): Promise<void> {
     const snapshot = this.state;
     const parsed = /^[+-]?\d+$/.test(id.trim()) ? Number.parseInt(id.trim(), 10) : null;
-    const first = parsed === null ? undefined : snapshot.todayEntries.find((e) => e.id === parsed);
-    if (first) {
+    const taken = parsed === null ? [] : snapshot.todayEntries.filter((e) => e.id === parsed);
+    let shownReminder: Date | null = null;
+    if (parsed !== null && taken.length > 0) {
+      this.removing.set(parsed, taken);
       const list = snapshot.todayEntries.filter((e) => e.id !== parsed);
-      const total = Math.min(snapshot.consumedTodayMl, Math.max(0, snapshot.consumedTodayMl - first.volume));
+      const total = Math.min(snapshot.consumedTodayMl, Math.max(0, snapshot.consumedTodayMl - taken[0]!.volume));
       const reminder = list.length > 0 ? calculateNextReminder(list[0]!, this.now()) : snapshot.nextReminder;
+      shownReminder = reminder;
       this.emit(this.state.copyWith({ todayEntries: list, consumedTodayMl: total, nextReminder: reminder }));
     }
     try {
       await this.repository.removeEntry(id);
+      if (parsed !== null && this.removing.delete(parsed)) this.removedAt.set(parsed, this.loadTicket);
     } catch (error) {
-      this.emit(
-        new WaterTrackerState({
-          ...this.state,
-          todayEntries: snapshot.todayEntries,
-          consumedTodayMl: snapshot.consumedTodayMl,
-          nextReminder: snapshot.nextReminder,
-          status: 'error',
-          errorMessage: errorText(error),
-        }),
-      );
+      if (parsed !== null) this.removing.delete(parsed);
+      this.emit(this.putBack(taken, snapshot.nextReminder, shownReminder, error));
       this.rollbacks.next('remove');
     }
+  }
+
+  /**
+   * The current state with only the refused removal's drinks back in place: drinks added, confirmed or reloaded in
+   * the meantime stay as they are.
+   */
+  private putBack(
+    taken: readonly DrinkEntry[],
+    reminderBefore: Date | null,
+    reminderShown: Date | null,
+    error: unknown,
+  ): WaterTrackerState {
+    const current = this.state;
+    const day = this.shownDay;
+    const back = taken.filter(
+      (e) => (day === null || sameLocalDay(e.at, day)) && !current.todayEntries.some((c) => c.id === e.id),
+    );
+    const list = back.length > 0 ? [...current.todayEntries, ...back].sort(newestFirst) : current.todayEntries;
+    let reminder = current.nextReminder;
+    if (back.length > 0) {
+      if (reminderShown !== null && current.nextReminder === reminderShown) reminder = reminderBefore;
+      else if (back.includes(list[0]!)) reminder = calculateNextReminder(list[0]!, this.now());
+    }
+    return new WaterTrackerState({
+      ...current,
+      todayEntries: list,
+      consumedTodayMl: sumVolumes(list),
+      nextReminder: reminder,
+      status: 'error',
+      errorMessage: errorText(error),
+    });
+  }
+
+  /** On a new day the drinks of the day before are not today's progress: only today's stay, none of them loaded. */
+  private enterDay(now: Date): void {
+    const day = startOfDay(now);
+    if (this.shownDay !== null && !sameLocalDay(this.shownDay, day)) {
+      const kept = this.state.todayEntries.filter((e) => sameLocalDay(e.at, day));
+      this.emit(this.state.copyWith({ todayEntries: kept, consumedTodayMl: sumVolumes(kept), loaded: false }));
+    }
+    this.shownDay = day;
+  }
+
+  /** An answer is dropped when a newer load was asked for, or an add in flight will reload once it is answered. */
+  private isStale(ticket: number): boolean {
+    if (ticket !== this.loadTicket) return true;
+    if (this.addsInFlight > 0) {
+      this.reloadOwed = true;
+      return true;
+    }
+    return false;
+  }
+
+  private isRemoved(id: number, ticket: number): boolean {
+    return this.removing.has(id) || (this.removedAt.get(id) ?? -1) >= ticket;
   }
 
   selectMl(ml: number): void {

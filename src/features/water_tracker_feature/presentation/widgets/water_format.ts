@@ -15,18 +15,30 @@ export function litres(ml: number): string {
   return (ml / 1000).toFixed(1);
 }
 
+// Building a formatter costs far more than using one: one per language, made on first use (null: unknown tag).
+const hourFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+function hourFormat(tag: string): Intl.DateTimeFormat | null {
+  let format = hourFormats.get(tag);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true });
+    } catch {
+      format = null;
+    }
+    hourFormats.set(tag, format);
+  }
+  return format;
+}
+
 /** "h:mm a": hour without a leading zero, two-digit minutes and the language's day-period marker. */
 export function formatDrinkTime(at: Date, format: LocaleFormat): string {
   const hour = at.getHours() % 12 || 12;
   const minutes = String(at.getMinutes()).padStart(2, '0');
-  const tag = format.languageTag.replace('_', '-');
-  let period = at.getHours() < 12 ? 'AM' : 'PM';
-  try {
-    const parts = new Intl.DateTimeFormat(tag, { hour: 'numeric', hour12: true }).formatToParts(at);
-    period = parts.find((p) => p.type === 'dayPeriod')?.value ?? period;
-  } catch {
-    // An unknown tag keeps the English marker.
-  }
+  const fallback = at.getHours() < 12 ? 'AM' : 'PM';
+  // An unknown tag keeps the English marker.
+  const parts = hourFormat(format.languageTag.replace('_', '-'))?.formatToParts(at);
+  const period = parts?.find((p) => p.type === 'dayPeriod')?.value ?? fallback;
   return format.digits(`${hour}:${minutes} ${period}`);
 }
 

@@ -1,5 +1,6 @@
 package com.ortivane.fit.audio;
 
+import android.content.Context;
 import android.content.Intent;
 import androidx.core.content.ContextCompat;
 import com.getcapacitor.JSObject;
@@ -52,24 +53,49 @@ public class BackgroundAudioPlugin extends Plugin {
 
     @PluginMethod
     public void update(PluginCall call) {
-        Intent intent = new Intent(getContext(), BackgroundAudioService.class);
+        Context context = getContext();
+        boolean hasItem = call.getBoolean("hasItem", false);
+        boolean playing = call.getBoolean("playing", false);
+        Intent intent = new Intent(context, BackgroundAudioService.class);
         intent.setAction(BackgroundAudioService.ACTION_UPDATE);
-        intent.putExtra("hasItem", call.getBoolean("hasItem", false));
+        intent.putExtra("hasItem", hasItem);
+        intent.putExtra("id", call.getString("id", ""));
         intent.putExtra("title", call.getString("title", ""));
         intent.putExtra("artist", call.getString("artist", ""));
         intent.putExtra("album", call.getString("album", ""));
         intent.putExtra("artUri", call.getString("artUri", ""));
-        intent.putExtra("playing", call.getBoolean("playing", false));
+        intent.putExtra("playing", playing);
         intent.putExtra("positionMs", call.getData().optLong("positionMs", 0));
         intent.putExtra("durationMs", call.getData().optLong("durationMs", 0));
-        boolean playing = call.getBoolean("playing", false);
         try {
-            // Only playback may start the service in the foreground; a paused update goes to a running one.
-            if (playing) ContextCompat.startForegroundService(getContext(), intent);
-            else if (BackgroundAudioService.isRunning()) getContext().startService(intent);
+            if (!hasItem) {
+                // Nothing to show: a running service goes with its notification, none is started for it.
+                BackgroundAudioService.stop(context);
+            } else if (playing && !BackgroundAudioService.isForeground()) {
+                // Only playback may start the service in the foreground, and only once; the rest go to the running one.
+                intent.putExtra(BackgroundAudioService.EXTRA_FOREGROUND, true);
+                boolean wasRunning = BackgroundAudioService.isRunning();
+                BackgroundAudioService.starting();
+                try {
+                    ContextCompat.startForegroundService(context, intent);
+                } catch (RuntimeException e) {
+                    BackgroundAudioService.startFailed(wasRunning);
+                    throw e;
+                }
+            } else if (BackgroundAudioService.isRunning()) {
+                context.startService(intent);
+            }
             call.resolve();
         } catch (Exception e) {
             call.reject("Background audio update failed", e);
         }
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        // The web view, and the music it plays, goes with the activity: the notification would control nothing.
+        BackgroundAudioService.stop(getContext());
+        if (active == this) active = null;
+        super.handleOnDestroy();
     }
 }
