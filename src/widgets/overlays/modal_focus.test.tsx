@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppDialog } from '../dialogs/app_dialog';
+import { preloadModalLayers } from './modal_focus';
 import { OverlayHost } from './overlay_host';
 import { resetOverlays, showAppDialog, showModalBottomSheet, showSnackBar } from './overlay_store';
 
@@ -77,7 +78,23 @@ function openFromOpener(kind: Kind) {
 
 const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
 
+describe('before the modal code has loaded', () => {
+  it('a sheet opened meanwhile becomes modal when the code arrives, and gives the focus back on close', async () => {
+    render(<Page />);
+    const opener = screen.getByTestId('opener');
+    opener.focus();
+    act(() => kinds[0]!.open());
+    await waitFor(() => expect(screen.getByTestId('page')).toHaveAttribute('inert'));
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    fireEvent.click(screen.getByText('last'));
+    expect(screen.getByTestId('page')).not.toHaveAttribute('inert');
+    expect(document.activeElement).toBe(opener);
+  });
+});
+
 describe.each(kinds)('$name is modal', (kind) => {
+  beforeAll(() => preloadModalLayers());
+
   it('takes the focus, leaves the page behind inert and gives both back on close', () => {
     const opener = openFromOpener(kind);
     const panel = screen.getByRole(kind.role);
@@ -112,6 +129,8 @@ describe.each(kinds)('$name is modal', (kind) => {
 });
 
 describe('modals together', () => {
+  beforeAll(() => preloadModalLayers());
+
   it('a dialog over a sheet makes the sheet inert, and its close gives the focus back inside the sheet', () => {
     render(<Page />);
     const opener = screen.getByTestId('opener');

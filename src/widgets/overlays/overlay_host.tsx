@@ -8,7 +8,7 @@ import {
 } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { settleSheet } from './bottom_sheet_geometry';
-import { KEEP_LIVE_ATTRIBUTE, useModalFocus } from './modal_focus';
+import { KEEP_LIVE_ATTRIBUTE, preloadModalLayers, useModalFocus } from './modal_focus';
 import { hideSnackBar, type OverlayEntry, overlays$, type SnackEntry, snacks$ } from './overlay_store';
 import styles from './overlays.module.css';
 
@@ -178,6 +178,11 @@ function Snack({ snack }: { snack: SnackEntry }) {
 export function OverlayHost(): ReactNode {
   const entries = useSubject(overlays$);
   const snacks = useSubject(snacks$);
+  useEffect(() => {
+    // Fetched once the start has settled, so the first sheet or dialog is modal from its first frame.
+    const id = setTimeout(() => void preloadModalLayers().catch(() => {}), 1000);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <>
       {entries.map((e) => (e.kind === 'sheet' ? <Sheet key={e.id} entry={e} /> : <Dialog key={e.id} entry={e} />))}
