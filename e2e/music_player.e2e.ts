@@ -116,6 +116,43 @@ test('a track plays, pauses, seeks, keeps playing after the page closes and is a
   await expect.poll(() => sessionTitle(page)).toBe('نغمهٔ کوتاه');
 });
 
+test("a video pauses the music, and the music's play stops the video", async ({ page, baseURL }) => {
+  const long = `${baseURL}/audio/clips/long.wav`;
+  await signInByTaps(page);
+  await openMusic(page, long, 'آوای شب ۲');
+  const toggle = page.getByTestId('music-play-pause');
+  await expect(toggle).toHaveAttribute('data-playing', 'true');
+
+  await hook(
+    page,
+    (h) =>
+      void h.router.push('VideoRoute', {
+        title: 'ویدیو',
+        description: '',
+        url: '/media/test/video.webm',
+        streamUrl: '/media/test/hls/master.m3u8',
+        subtitleUrl: '',
+        aspectRatio: 16 / 9,
+        imageUrl: '',
+      }),
+  );
+  const video = page.getByTestId('full-player').locator('video');
+  const videoPlaying = () => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2);
+  await expect.poll(videoPlaying, { timeout: 15_000 }).toBe(true);
+  // The music page below shows play again, and so do the system's media controls.
+  await expect(toggle).toHaveAttribute('data-playing', 'false');
+  expect(await sessionState(page)).toBe('paused');
+
+  // The music page opened over the playing video plays its track, and the video stops.
+  await openMusic(page, long, 'آوای شب ۲');
+  await expect(toggle.last()).toHaveAttribute('data-playing', 'true');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const stoppedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.waitForTimeout(500);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(stoppedAt);
+  expect(await sessionState(page)).toBe('playing');
+});
+
 for (const [name, path, message] of [
   ['a missing clip', '/audio/clips/missing.wav', 'در پخش این قطعه خطایی رخ داد. دوباره تلاش کنید.'],
   ['an address that is not http', 'ftp://localhost/audio/clips/long.wav', 'نشانی این قطعه معتبر نیست.'],

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { resetBackend, screenshot, setPreference } from './helpers';
+import { overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
 
 type Hook = {
   router: {
@@ -114,7 +114,7 @@ test('shuffled, ten automatic advances never play the same track twice in a row'
   for (let i = 1; i < order.length; i++) expect(order[i]).not.toBe(order[i - 1]);
 });
 
-test('a missing clip is told in a snack bar; a non-numeric id shows the error', async ({ page }) => {
+test('a missing clip is told in a snack bar; the error pages leave by their back button', async ({ page, request }) => {
   await signInByTaps(page);
   await openPlaylist(page, '13');
   await expect(page.getByTestId('playlist-page')).toHaveAttribute('data-status', 'loaded');
@@ -124,9 +124,16 @@ test('a missing clip is told in a snack bar; a non-numeric id shows the error', 
   await expect(miniToggle(page)).toHaveAttribute('data-playing', 'false');
   await page.getByTestId('playlist-back').click();
 
-  await openPlaylist(page, 'abc');
-  await expect(page.getByTestId('playlist-page').last()).toHaveAttribute('data-status', 'error');
-  await expect(page.getByText('بارگذاری محتوا ممکن نشد.')).toBeVisible();
+  // Both error pages, a non-numeric id and a reply that is no playlist, leave on a tap of their back button.
+  await overrideEndpoint(request, { path: '/playlists/11/contents', status: 200, body: [] });
+  for (const id of ['abc', '11']) {
+    await openPlaylist(page, id);
+    const view = page.getByTestId('playlist-page');
+    await expect(view).toHaveAttribute('data-status', 'error');
+    await expect(view.getByText('بارگذاری محتوا ممکن نشد.')).toBeVisible();
+    await view.getByTestId('playlist-back').click({ timeout: 5_000 });
+    await expect(view).toHaveCount(0);
+  }
 });
 
 test('the playlist and its sheet in Arabic', async ({ page }) => {

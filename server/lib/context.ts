@@ -27,5 +27,8 @@ export function userIdFrom(req: Request): number | null {
   if (!match) return null;
   const payload = verifyJwt(match[1]!.trim());
   const sub = payload?.sub;
-  return typeof sub === 'number' ? sub : typeof sub === 'string' && /^\d+$/.test(sub) ? Number(sub) : null;
+  return typeof sub === 'number' ? sub : typeof sub === 'string' && isDigits(sub) ? Number(sub) : null;
 }
+
+/** A path or query id of decimal digits only. */
+export const isDigits = (text: string): boolean => /^\d+$/.test(text);

@@ -2,6 +2,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { Request, Response } from 'express';
 import type { ServerContext, ServerModule } from '../lib/context';
 import { signJwt } from '../lib/jwt';
+import { say } from '../lib/seed';
 
 // Accounts, sign-in and one-time codes of the local back-end. Passwords are kept as scrypt hashes only;
 // codes appear on this server's console and, for browser tests only, behind a test-control endpoint.
@@ -166,10 +167,6 @@ export function currentAccount(ctx: ServerContext, req: Request, res: Response):
     return null;
   }
   return account;
-}
-
-export function say(req: Request, texts: { fa: string; ar: string }): string {
-  return (req.header('accept-language') ?? '').toLowerCase().startsWith('ar') ? texts.ar : texts.fa;
 }
 
 function signIn(account: Account, req: Request): Record<string, unknown> {

@@ -1,5 +1,6 @@
 import type { ServerModule } from '../lib/context';
-import { AVATARS, accounts, currentAccount, say, userJson } from './010_auth';
+import { say } from '../lib/seed';
+import { AVATARS, accounts, currentAccount, userJson } from './010_auth';
 
 const USERNAME = /^[A-Za-z0-9_.]{3,30}$/;
 

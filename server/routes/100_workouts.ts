@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Request, Response } from 'express';
-import type { ServerModule } from '../lib/context';
+import { isDigits, type ServerModule } from '../lib/context';
 import { FIGURE_IDS, figureSvg } from '../lib/exercise_figure';
+import { type Lang, langOf, readSeed } from '../lib/seed';
 
 type Texts = { en: string; fa: string; ar: string };
-type Lang = 'fa' | 'ar';
 type Kind = 'timed' | 'reps' | 'setsAndReps';
 
 interface SeedEntry {
@@ -50,8 +47,7 @@ interface Seed {
   challenges: SeedChallenge[];
 }
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const seed = JSON.parse(readFileSync(path.join(here, '../data/workouts_seed.json'), 'utf8')) as Seed;
+const seed = readSeed<Seed>('workouts_seed.json');
 
 interface SessionState {
   exerciseIds: number[];
@@ -68,7 +64,6 @@ function reset(): void {
 }
 reset();
 
-const langOf = (req: Request): Lang => (/^ar/i.test(req.header('accept-language') ?? '') ? 'ar' : 'fa');
 const byId = <T extends { id: number }>(list: T[], id: number) => list.find((e) => e.id === id);
 const entryName = (list: SeedEntry[], id: number, lang: Lang) => byId(list, id)?.name[lang] ?? '';
 
@@ -130,7 +125,7 @@ function durationSeconds(x: SeedExercise): number {
 function idList(value: unknown): number[] | null {
   if (value === undefined || value === null) return [];
   const list = Array.isArray(value) ? value : [value];
-  const ids = list.map((v) => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v));
+  const ids = list.map((v) => (typeof v === 'string' && isDigits(v) ? Number(v) : v));
   return ids.every((v) => Number.isInteger(v)) ? (ids as number[]) : null;
 }
 
@@ -175,7 +170,7 @@ function positiveInt(value: unknown, fallback: number): number | null {
 
 function pathId(req: Request, res: Response): number | null {
   const raw = String(req.params.id ?? '');
-  if (!/^\d+$/.test(raw)) {
+  if (!isDigits(raw)) {
     res.status(404).json({ message: 'Not found' });
     return null;
   }

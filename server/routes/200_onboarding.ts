@@ -1,13 +1,12 @@
 import type { Request } from 'express';
 import type { ServerModule } from '../lib/context';
-import { accounts, say } from './010_auth';
+import { langOf, optionJson, readSeed, say, type Texts } from '../lib/seed';
+import { accounts } from './010_auth';
 
 // The questionnaire's look-ups: the BMI of a height and weight, page 7's health choices and page 6's equipment
 // categories. None needs a sign-in: the questionnaire can be answered before one.
 
 const DECIMAL = /^[0-9]+\.[0-9]+$/;
-
-type Texts = { fa: string; ar: string };
 
 function bmiCategory(bmi: number): Texts {
   if (bmi < 18.5) return { fa: 'کم‌وزن', ar: 'نقص الوزن' };
@@ -25,47 +24,12 @@ interface Choice {
   picture?: string;
 }
 
-const HEALTH_ISSUES: Choice[] = [
-  { id: 1, key: 'back_pain', code: 'back_pain', name: { fa: 'کمردرد', ar: 'آلام الظهر' } },
-  { id: 2, key: 'knee_pain', code: 'knee_pain', name: { fa: 'زانودرد', ar: 'آلام الركبة' } },
-  { id: 3, key: 'heart', code: 'heart_condition', name: { fa: 'بیماری قلبی', ar: 'مشكلة في القلب' } },
-  { id: 4, key: 'diabetes', code: 'diabetes', name: { fa: 'دیابت', ar: 'السكري' } },
-  { id: 5, key: 'retired', code: 'retired_issue', name: { fa: 'گزینهٔ پنهان', ar: 'خيار مخفي' }, isVisible: false },
-  { id: 6, key: 'other', code: 'other', name: { fa: 'مورد دیگر', ar: 'حالة أخرى' } },
-];
-
-const DIETARY_RESTRICTIONS: Choice[] = [
-  { id: 1, key: 'vegetarian', code: 'vegetarian', name: { fa: 'گیاه‌خواری', ar: 'نباتي' } },
-  { id: 2, key: 'vegan', code: 'vegan', name: { fa: 'وگان', ar: 'نباتي صرف' } },
-  { id: 3, key: 'halal', code: 'halal', name: { fa: 'حلال', ar: 'حلال' } },
-  { id: 4, key: 'low_sugar', code: 'low_sugar', name: { fa: 'کم‌شکر', ar: 'قليل السكر' } },
-  { id: 5, key: 'allergy', code: 'allergy', name: { fa: 'حساسیت غذایی', ar: 'حساسية غذائية' } },
-];
-
-const ALLERGIES: Choice[] = [
-  { id: 1, key: 'gluten', code: 'gluten', name: { fa: 'گلوتن', ar: 'الغلوتين' } },
-  { id: 2, key: 'milk', code: 'milk', name: { fa: 'شیر', ar: 'الحليب' }, picture: 'milk' },
-  { id: 3, key: 'dairy', code: 'dairy', name: { fa: 'لبنیات', ar: 'مشتقات الحليب' } },
-  { id: 4, key: 'peanuts', code: 'peanuts', name: { fa: 'بادام‌زمینی', ar: 'الفول السوداني' } },
-  { id: 5, key: 'nuts', code: 'nuts', name: { fa: 'مغزها', ar: 'المكسرات' } },
-  { id: 6, key: 'fish', code: 'fish', name: { fa: 'ماهی', ar: 'السمك' } },
-  { id: 7, key: 'soy', code: 'soy', name: { fa: 'سویا', ar: 'الصويا' } },
-  { id: 8, key: 'shellfish', code: 'shellfish', name: { fa: 'صدف و میگو', ar: 'المحار والروبيان' } },
-  { id: 9, key: 'sesame', code: 'sesame', name: { fa: 'کنجد', ar: 'السمسم' } },
-  { id: 10, key: 'eggs', code: 'eggs', name: { fa: 'تخم‌مرغ', ar: 'البيض' } },
-];
-
-// Keys equal the app's icon names; one category brings a picture of its own, one neither.
-const EQUIPMENT: Choice[] = [
-  { id: 1, key: 'Bodyweight', code: 'bodyweight', name: { fa: 'وزن بدن', ar: 'وزن الجسم' } },
-  { id: 2, key: 'Dumbbell', code: 'dumbbell', name: { fa: 'دمبل', ar: 'الدمبل' } },
-  { id: 3, key: 'Kettlebell', code: 'kettlebell', name: { fa: 'کتل‌بل', ar: 'الكيتل بل' } },
-  { id: 4, key: 'Barbell', code: 'barbell', name: { fa: 'هالتر', ar: 'البار' } },
-  { id: 5, key: 'Cables/Bands', code: 'cables', name: { fa: 'کش و سیم‌کش', ar: 'الأحبال والأشرطة' } },
-  { id: 6, key: 'Machines', code: 'machines', name: { fa: 'دستگاه‌ها', ar: 'الأجهزة' } },
-  { id: 7, key: 'Ball', code: 'ball', name: { fa: 'توپ تعادلی', ar: 'كرة التوازن' }, picture: 'ball' },
-  { id: 8, key: 'Rings', code: 'rings', name: { fa: 'حلقه', ar: 'الحلقات' } },
-];
+// The choices of server/data/onboarding_seed.json. Equipment keys equal the app's icon names; one category brings
+// a picture of its own, one neither.
+const { healthIssues, dietaryRestrictions, allergies, equipment } =
+  readSeed<Record<'healthIssues' | 'dietaryRestrictions' | 'allergies' | 'equipment', Choice[]>>(
+    'onboarding_seed.json',
+  );
 
 const PICTURES: Record<string, string> = {
   ball: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56" width="56" height="56">
@@ -77,7 +41,7 @@ const PICTURES: Record<string, string> = {
 };
 
 function choiceJson(c: Choice, req: Request): Record<string, unknown> {
-  const out: Record<string, unknown> = { id: c.id, key: c.key, name: say(req, c.name), code: c.code };
+  const out: Record<string, unknown> = { ...optionJson(c, langOf(req)), code: c.code };
   if (c.picture) out.imageUrl = `${req.protocol}://${req.get('host')}/api/onboarding/pictures/${c.picture}.svg`;
   if (c.isVisible !== undefined) out.isVisible = c.isVisible;
   return out;
@@ -106,15 +70,15 @@ const onboarding: ServerModule = {
     api.get('/users/onboarding/health-restrictions', (req, res) => {
       res.json({
         data: {
-          healthIssues: HEALTH_ISSUES.map((c) => choiceJson(c, req)),
-          dietaryRestrictions: DIETARY_RESTRICTIONS.map((c) => choiceJson(c, req)),
-          allergies: ALLERGIES.map((c) => choiceJson(c, req)),
+          healthIssues: healthIssues.map((c) => choiceJson(c, req)),
+          dietaryRestrictions: dietaryRestrictions.map((c) => choiceJson(c, req)),
+          allergies: allergies.map((c) => choiceJson(c, req)),
         },
       });
     });
 
     api.get('/equipment/categories', (req, res) => {
-      res.json({ items: EQUIPMENT.map((c) => ({ ...choiceJson(c, req), isVisible: c.isVisible ?? true })) });
+      res.json({ items: equipment.map((c) => ({ ...choiceJson(c, req), isVisible: c.isVisible ?? true })) });
     });
 
     api.get('/onboarding/pictures/:name.svg', (req, res) => {

@@ -1,15 +1,11 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Request } from 'express';
-import type { ServerModule } from '../lib/context';
+import { isDigits, type ServerModule } from '../lib/context';
+import { type Lang, langOf, readSeed, type Texts } from '../lib/seed';
 import { samplePng } from './030_images';
 
 // The home dashboard in the sections format, or (by a test switch) in the legacy format with extra sections
 // placed by ordinal; texts follow Accept-Language. Also the content item a banner opens by number.
 
-type Lang = 'fa' | 'ar';
-type Texts = Record<Lang, string>;
 interface SeedExercise {
   id: number;
   title: Texts;
@@ -26,10 +22,7 @@ interface Seed {
   challenges: { id: number; exerciseId: number }[];
 }
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const seed = JSON.parse(readFileSync(path.join(here, '../data/workouts_seed.json'), 'utf8')) as Seed;
-
-const langOf = (req: Request): Lang => (/^ar/i.test(req.header('accept-language') ?? '') ? 'ar' : 'fa');
+const seed = readSeed<Seed>('workouts_seed.json');
 
 const T = {
   weeklyTitle: { fa: 'برنامهٔ هفتگی', ar: 'الخطة الأسبوعية' },
@@ -271,7 +264,7 @@ const home: ServerModule = {
     api.get('/contents/search', ctx.authed, (req, res, next) => {
       const raw = req.query.id;
       if (raw === undefined) return next();
-      const id = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : null;
+      const id = typeof raw === 'string' && isDigits(raw) ? Number(raw) : null;
       const item = id === null ? null : contentById(id, langOf(req), `${req.protocol}://${req.get('host')}`);
       // Numbers home does not know are the media library's.
       if (!item) return next();

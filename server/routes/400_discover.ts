@@ -1,13 +1,12 @@
 import type { Request } from 'express';
 import type { ServerModule } from '../lib/context';
+import { type Lang, langOf } from '../lib/seed';
 
 // The media library: content types (the last one a category of the app's own library asset), a paged content search and the For-You sections, in Persian or Arabic by
 // the request's Accept-Language. Pictures come from the generated samples, media from the test clips and
 // articles from the local test site one port above.
 
-type Lang = 'fa' | 'ar';
 type Kind = 1 | 2 | 3; // music, video, article
-const langOf = (req: Request): Lang => (/^ar/i.test(req.header('accept-language') ?? '') ? 'ar' : 'fa');
 
 interface Content {
   id: number;

@@ -1,6 +1,6 @@
 import type { Request, Response } from 'express';
-import type { ServerModule } from '../lib/context';
-import { say } from './010_auth';
+import { isDigits, type ServerModule } from '../lib/context';
+import { say } from '../lib/seed';
 
 interface Drink {
   id: number;
@@ -117,7 +117,7 @@ const water: ServerModule = {
     });
 
     api.delete('/water-tracker/', ctx.authed, (req, res) => {
-      const id = typeof req.query.id === 'string' && /^\d+$/.test(req.query.id) ? Number(req.query.id) : null;
+      const id = typeof req.query.id === 'string' && isDigits(req.query.id) ? Number(req.query.id) : null;
       const user = userOf(uid(res));
       for (const list of user.days.values()) {
         const i = list.findIndex((d) => d.id === id);

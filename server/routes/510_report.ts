@@ -1,6 +1,6 @@
 import type { Request } from 'express';
 import type { ServerModule } from '../lib/context';
-import { say } from './010_auth';
+import { langOf, say } from '../lib/seed';
 
 interface WeightEntry {
   date: string;
@@ -48,8 +48,6 @@ function weightsOf(userId: number): WeightEntry[] {
   }
   return list;
 }
-
-const langOf = (req: Request): 'fa' | 'ar' => (/^ar/i.test(req.header('accept-language') ?? '') ? 'ar' : 'fa');
 
 function validDay(text: unknown): boolean {
   const m = typeof text === 'string' ? DAY.exec(text) : null;

@@ -1,24 +1,14 @@
-import type { Request } from 'express';
-import type { ServerModule } from '../lib/context';
+import { isDigits, type ServerModule } from '../lib/context';
+import { type Lang, langOf, optionJson, readSeed, type Texts } from '../lib/seed';
 
 // The recipe catalogue in Persian and Arabic (by Accept-Language): filters, paged search, details and pictures.
-
-export type Lang = 'fa' | 'ar';
-type T = { fa: string; ar: string };
-const t = (fa: string, ar: string): T => ({ fa, ar });
-
-export const MEALS = [
-  { id: 1, key: 'breakfast', en: 'Breakfast', name: t('صبحانه', 'الفطور') },
-  { id: 2, key: 'lunch', en: 'Lunch', name: t('ناهار', 'الغداء') },
-  { id: 3, key: 'dinner', en: 'Dinner', name: t('شام', 'العشاء') },
-  { id: 4, key: 'snack', en: 'Snack', name: t('میان‌وعده', 'وجبة خفيفة') },
-] as const;
+// The dishes and their texts are in server/data/recipes_seed.json.
 
 type Dish = {
   id: number;
   meal: 1 | 2 | 3 | 4;
-  name: T;
-  subtitle: T;
+  name: Texts;
+  subtitle: Texts;
   minutes: number;
   kcal: number;
   protein: number;
@@ -28,238 +18,22 @@ type Dish = {
   ingredients: number[];
 };
 
-const INGREDIENTS: { name: T; amount: T }[] = [
-  { name: t('تخم‌مرغ', 'بيض'), amount: t('۲ عدد', 'حبتان') },
-  { name: t('گوجه‌فرنگی', 'طماطم'), amount: t('۱ عدد', 'حبة واحدة') },
-  { name: t('پیاز', 'بصل'), amount: t('نصف عدد', 'نصف حبة') },
-  { name: t('روغن زیتون', 'زيت الزيتون'), amount: t('۱ قاشق', 'ملعقة') },
-  { name: t('برنج', 'أرز'), amount: t('۱ پیمانه', 'كوب') },
-  { name: t('سینه مرغ', 'صدر دجاج'), amount: t('۱۵۰ گرم', '١٥٠ غرام') },
-  { name: t('ماست', 'زبادي'), amount: t('۱ کاسه', 'وعاء') },
-  { name: t('سبزی تازه', 'أعشاب طازجة'), amount: t('۱ دسته', 'حزمة') },
-  { name: t('عدس', 'عدس'), amount: t('نصف پیمانه', 'نصف كوب') },
-  { name: t('موز', 'موز'), amount: t('۱ عدد', 'حبة واحدة') },
-  { name: t('جو دوسر', 'شوفان'), amount: t('۴ قاشق', '٤ ملاعق') },
-  { name: t('نمک', 'ملح'), amount: t('کمی', 'قليل') },
-];
+interface Seed {
+  meals: { id: number; key: string; en: string; name: Texts }[];
+  tags: Texts[];
+  ingredients: { name: Texts; amount: Texts }[];
+  steps: { title: Texts; description: Texts }[];
+  facts: Texts[];
+  dishes: Dish[];
+}
 
-const TAGS = [t('گیاهی', 'نباتي'), t('سریع', 'سريع'), t('بدون گلوتن', 'خالٍ من الغلوتين')];
+const seed = readSeed<Seed>('recipes_seed.json');
+export const MEALS = seed.meals;
+export const DISHES = seed.dishes;
+const { tags: TAGS, ingredients: INGREDIENTS, steps: STEPS, facts: FACTS } = seed;
 
-const d = (
-  id: number,
-  meal: Dish['meal'],
-  name: T,
-  subtitle: T,
-  [minutes, kcal, protein, carbs, fat]: [number, number, number, number, number],
-  tags: number[],
-  ingredients: number[],
-): Dish => ({ id, meal, name, subtitle, minutes, kcal, protein, carbs, fat, tags, ingredients });
-
-export const DISHES: Dish[] = [
-  d(
-    1,
-    1,
-    t('املت سبزیجات', 'أومليت بالخضار'),
-    t('صبحانه‌ای سبک و پرپروتئین', 'فطور خفيف غني بالبروتين'),
-    [10, 250, 18, 8, 16],
-    [0, 1, 2],
-    [0, 1, 2, 3],
-  ),
-  d(
-    2,
-    1,
-    t('جو دوسر با میوه', 'شوفان بالفواكه'),
-    t('انرژی پایدار برای شروع روز', 'طاقة ثابتة لبداية اليوم'),
-    [5, 320, 10, 55, 6],
-    [0, 1],
-    [10, 9, 6],
-  ),
-  d(
-    3,
-    1,
-    t('نان و پنیر و گردو', 'خبز وجبن وجوز'),
-    t('صبحانهٔ سنتی ایرانی', 'فطور إيراني تقليدي'),
-    [5, 380, 14, 40, 18],
-    [0, 1],
-    [7, 11],
-  ),
-  d(
-    4,
-    1,
-    t('پنکیک موز', 'فطائر الموز'),
-    t('شیرین بدون شکر افزوده', 'حلوة بلا سكر مضاف'),
-    [20, 410, 12, 60, 12],
-    [0],
-    [9, 0, 10],
-  ),
-  d(5, 1, t('عدسی', 'عدس مطبوخ'), t('گرم و سیرکننده', 'دافئ ومشبع'), [30, 290, 16, 45, 4], [0, 2], [8, 2, 11]),
-  d(
-    6,
-    1,
-    t('ماست یونانی با عسل', 'زبادي يوناني بالعسل'),
-    t('خنک و خوش‌طعم', 'بارد ولذيذ'),
-    [5, 210, 15, 25, 5],
-    [0, 1, 2],
-    [6],
-  ),
-  d(
-    7,
-    1,
-    t('شکشوکا', 'شكشوكة'),
-    t('تخم‌مرغ در سس گوجه', 'بيض في صلصة الطماطم'),
-    [25, 330, 17, 20, 18],
-    [0, 2],
-    [0, 1, 2, 3],
-  ),
-  d(
-    8,
-    2,
-    t('چلو مرغ زعفرانی', 'أرز بالدجاج والزعفران'),
-    t('ناهار کامل و مقوی', 'غداء كامل ومغذٍّ'),
-    [60, 650, 40, 80, 15],
-    [2],
-    [4, 5, 2, 11],
-  ),
-  d(
-    9,
-    2,
-    t('سالاد کینوا', 'سلطة الكينوا'),
-    t('سبک و پرفیبر', 'خفيفة وغنية بالألياف'),
-    [15, 420, 14, 50, 14],
-    [0, 1, 2],
-    [1, 7, 3],
-  ),
-  d(
-    10,
-    2,
-    t('خورش قورمه‌سبزی', 'مرق الأعشاب باللحم'),
-    t('خورش محبوب ایرانی', 'مرق إيراني محبوب'),
-    [90, 580, 30, 40, 28],
-    [2],
-    [7, 2, 3, 11],
-  ),
-  d(
-    11,
-    2,
-    t('عدس‌پلو', 'أرز بالعدس'),
-    t('ترکیب برنج و عدس', 'مزيج الأرز والعدس'),
-    [50, 540, 18, 85, 10],
-    [0, 2],
-    [4, 8, 2],
-  ),
-  d(
-    12,
-    2,
-    t('کباب تابه‌ای', 'كباب المقلاة'),
-    t('سریع و خوش‌طعم', 'سريع ولذيذ'),
-    [30, 610, 35, 30, 35],
-    [1, 2],
-    [5, 2, 1, 11],
-  ),
-  d(
-    13,
-    2,
-    t('ماهی قزل‌آلای کبابی', 'سمك السلمون المرقط المشوي'),
-    t('سرشار از امگا ۳', 'غني بأوميغا ٣'),
-    [25, 450, 38, 5, 22],
-    [1, 2],
-    [3, 11, 7],
-  ),
-  d(14, 2, t('سوپ جو', 'شوربة الشعير'), t('سوپ گرم و سبک', 'شوربة دافئة وخفيفة'), [45, 260, 9, 40, 6], [0], [2, 7, 11]),
-  d(
-    15,
-    3,
-    t('سالاد یونانی', 'سلطة يونانية'),
-    t('تازه و کم‌کالری', 'طازجة وقليلة السعرات'),
-    [10, 230, 8, 12, 16],
-    [0, 1, 2],
-    [1, 2, 3],
-  ),
-  d(
-    16,
-    3,
-    t('کوکو سبزی', 'عجة الأعشاب'),
-    t('سبزی معطر و تخم‌مرغ', 'أعشاب عطرية وبيض'),
-    [35, 310, 14, 10, 22],
-    [0, 2],
-    [0, 7, 3],
-  ),
-  d(
-    17,
-    3,
-    t('مرغ گریل با سبزیجات', 'دجاج مشوي بالخضار'),
-    t('پرپروتئین و کم‌چرب', 'غني بالبروتين وقليل الدهون'),
-    [30, 420, 45, 15, 9],
-    [2],
-    [5, 1, 2, 3],
-  ),
-  d(
-    18,
-    3,
-    t('خوراک لوبیا', 'فاصوليا مطبوخة'),
-    t('گیاهی و مقوی', 'نباتية ومغذية'),
-    [40, 350, 18, 50, 6],
-    [0, 2],
-    [2, 1, 11],
-  ),
-  d(
-    19,
-    3,
-    t('کشک بادمجان', 'باذنجان بالكشك'),
-    t('پیش‌غذای سنتی', 'مقبلات تقليدية'),
-    [45, 390, 10, 25, 28],
-    [0, 2],
-    [2, 3, 7],
-  ),
-  d(
-    20,
-    3,
-    t('پاستا سبزیجات', 'معكرونة بالخضار'),
-    t('سریع برای شب‌های شلوغ', 'سريعة للأمسيات المزدحمة'),
-    [25, 520, 16, 80, 14],
-    [0, 1],
-    [1, 2, 3],
-  ),
-  d(
-    21,
-    4,
-    t('اسموتی توت‌فرنگی', 'عصير الفراولة المخفوق'),
-    t('خنک و پرویتامین', 'منعش وغني بالفيتامينات'),
-    [5, 180, 6, 35, 2],
-    [0, 1, 2],
-    [6, 9],
-  ),
-  d(
-    22,
-    4,
-    t('حمص', 'حمص بالطحينة'),
-    t('میان‌وعدهٔ پرپروتئین', 'وجبة خفيفة غنية بالبروتين'),
-    [15, 240, 9, 25, 12],
-    [0, 2],
-    [3, 11],
-  ),
-  d(23, 4, t('آجیل مخلوط', 'مكسرات مشكلة'), t('مشتی انرژی', 'حفنة من الطاقة'), [2, 290, 9, 12, 24], [0, 1, 2], [11]),
-  d(
-    24,
-    4,
-    t('سیب و کره بادام‌زمینی', 'تفاح بزبدة الفول السوداني'),
-    t('شیرین و سیرکننده', 'حلو ومشبع'),
-    [3, 200, 5, 25, 9],
-    [0, 1, 2],
-    [9],
-  ),
-  d(
-    25,
-    4,
-    t('بستنی ماست و موز', 'مثلجات الزبادي والموز'),
-    t('دسر سالم', 'حلوى صحية'),
-    [10, 160, 6, 30, 2],
-    [0, 2],
-    [6, 9],
-  ),
-];
-
-type Range = { id: number; key: string; name: T; test: (x: Dish) => boolean };
+type Range = { id: number; key: string; name: Texts; test: (x: Dish) => boolean };
+const t = (fa: string, ar: string): Texts => ({ fa, ar });
 const CALORIES: Range[] = [
   { id: 11, key: 'under_300', name: t('کمتر از ۳۰۰ کالری', 'أقل من ٣٠٠ سعرة'), test: (x) => x.kcal < 300 },
   {
@@ -295,18 +69,6 @@ export function stringHash(value: string): number {
   }
   return h >>> 0;
 }
-
-export const langOf = (req: Request): Lang => (/^ar/i.test(req.header('accept-language') ?? '') ? 'ar' : 'fa');
-
-const STEPS: { title: T; description: T }[] = [
-  { title: t('آماده‌سازی', 'التحضير'), description: t('مواد را بشویید و خرد کنید.', 'اغسل المكونات وقطّعها.') },
-  { title: t('پخت', 'الطهي'), description: t('روی حرارت ملایم بپزید تا آماده شود.', 'اطهُ على نار هادئة حتى ينضج.') },
-  { title: t('سرو', 'التقديم'), description: t('گرم یا خنک میل کنید.', 'قدّمه ساخنًا أو باردًا.') },
-];
-const FACTS = [
-  t('مناسب برای رژیم متعادل', 'مناسب لنظام غذائي متوازن'),
-  t('قابل نگهداری در یخچال', 'يمكن حفظه في الثلاجة'),
-];
 
 /** Logged recipes per user: "yyyy-MM-dd" → recipe ids. */
 export const logged = new Map<number, Map<string, Set<number>>>();
@@ -413,7 +175,7 @@ const recipes: ServerModule = {
 
     api.get('/recipes/filter', ctx.authed, (req, res) => {
       const lang = langOf(req);
-      const option = (o: { id: number; key: string; name: T }) => ({ id: o.id, key: o.key, name: o.name[lang] });
+      const option = (o: { id: number; key: string; name: Texts }) => optionJson(o, lang);
       res.json({
         data: {
           mealTypes: MEALS.map(option),
@@ -460,7 +222,7 @@ const recipes: ServerModule = {
     api.get('/recipes/:id', ctx.authed, (req, res, next) => {
       const raw = String(req.params.id);
       // Fixed paths such as recipes/recommend-diet belong to other handlers.
-      if (!/^\d+$/.test(raw)) return /^[a-z-]+$/.test(raw) ? next() : res.status(404).json({ message: 'Not found' });
+      if (!isDigits(raw)) return /^[a-z-]+$/.test(raw) ? next() : res.status(404).json({ message: 'Not found' });
       const dish = dishById(Number(raw));
       if (!dish) return res.status(404).json({ message: 'Not found' });
       const userId = res.locals.userId as number;

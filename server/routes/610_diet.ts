@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { Response } from 'express';
-import type { ServerModule } from '../lib/context';
+import { isDigits, type ServerModule } from '../lib/context';
+import { type Lang, langOf } from '../lib/seed';
 import { accounts, TEST_USER_MOBILE } from './010_auth';
-import { dishById, isLogged, type Lang, langOf, logged, MEALS, recipeJson, todayKey } from './600_recipes';
+import { dishById, isLogged, logged, MEALS, recipeJson, todayKey } from './600_recipes';
 
 // The personalised two-day plan: four meals a day, meals logged today raise that day's calories, recipes added
 // from the catalogue join their meal's section.
@@ -174,7 +175,7 @@ function estimate(text: string, lang: Lang) {
     const food = FOODS.find((f) => f.words.some((x) => w.includes(x)));
     if (!food) return;
     const before = words[i - 1] ?? '';
-    const count = /^\d+$/.test(before) ? Number(before) : (NUMBER_WORDS[before] ?? 1);
+    const count = isDigits(before) ? Number(before) : (NUMBER_WORDS[before] ?? 1);
     items.push({ name: food[lang], calories: food.kcal * count });
   });
   if (items.length === 0) items.push({ name: lang === 'ar' ? 'وجبة' : 'وعده', calories: 350 });

@@ -1,3 +1,5 @@
+import { isJsonNumber } from '@/core/utils/json';
+
 /**
  * True when the token is a three-part JWT whose numeric "exp" has been reached. Anything else (an opaque
  * token, a payload that is not base64url JSON, an "exp" in quotes) never expires.
@@ -14,7 +16,7 @@ export function isExpiredJwt(token: string, nowMs: number = Date.now()): boolean
     const json = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes)) as unknown;
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
     const exp = (json as Record<string, unknown>).exp;
-    if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
+    if (!isJsonNumber(exp)) return false;
     return Math.floor(nowMs / 1000) >= Math.trunc(exp);
   } catch {
     return false;

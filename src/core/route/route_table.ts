@@ -1,3 +1,4 @@
+import { isIntText } from '@/core/utils/json';
 import type { AutoRouteGuard } from './guards';
 import type { PageRouteInfo } from './route_info';
 import * as R from './routes';
@@ -44,7 +45,7 @@ const missing = (name: string) => () => new RouteBuildFailure('missing-arguments
 
 /** Dart-like integer parsing of a path segment: optional sign and decimal digits only. */
 export function parseIntParam(text: string | undefined): number | null {
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
+  if (text === undefined || !isIntText(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }

@@ -9,6 +9,7 @@ import {
   type ProcessingState,
 } from './audio_player';
 import type { BackgroundAudioService } from './background_audio';
+import { type PlaybackFocus, type PlaybackFocusHolder, playbackFocus } from './playback_focus';
 
 const MEDIA_ERROR_TEXT: Record<number, string> = {
   1: 'Loading aborted',
@@ -36,6 +37,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private loaded = false;
   private pending: PendingLoad | null = null;
   private shuffle = false;
+  /** False after a release, until the next source puts the player back into the system's controls. */
+  private inControls = true;
+  private readonly handlers = {
+    play: () => void this.play().catch(() => {}),
+    pause: () => void this.pause(),
+    stop: () => void this.stop(),
+    seekBy: (delta: number) => {
+      const end = this.duration;
+      let target = Math.max(0, this.position + delta);
+      if (end !== null) target = Math.min(target, end);
+      void this.seek(target);
+    },
+    seekTo: (ms: number) => void this.seek(ms),
+  };
 
   private readonly state$ = new BehaviorSubject(new PlayerState(false, 'idle'));
   private readonly position$ = new Subject<number>();
@@ -47,9 +62,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly durationStream: Observable<number | null> = this.duration$.pipe(distinctUntilChanged());
   readonly errorStream: Observable<PlayerException> = this.error$.asObservable();
 
+  // A video that starts playing pauses the music.
+  private readonly focusHolder: PlaybackFocusHolder = {
+    yieldPlayback: () => {
+      if (this._playing) void this.pause();
+    },
+  };
+
   constructor(
     private readonly service: BackgroundAudioService | null = null,
     el?: HTMLAudioElement,
+    private readonly focus: PlaybackFocus = playbackFocus,
   ) {
     this.el = el ?? new Audio();
     this.el.preload = 'auto';
@@ -91,18 +114,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       }
     });
     on('error', () => this.onElementError());
-    service?.setHandlers({
-      play: () => void this.play().catch(() => {}),
-      pause: () => void this.pause(),
-      stop: () => void this.stop(),
-      seekBy: (delta) => {
-        const end = this.duration;
-        let target = Math.max(0, this.position + delta);
-        if (end !== null) target = Math.min(target, end);
-        void this.seek(target);
-      },
-      seekTo: (ms) => void this.seek(ms),
-    });
+    service?.setHandlers(this.handlers);
   }
 
   get playing(): boolean {
@@ -129,6 +141,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   setAudioSource(source: AudioSource): Promise<number | null> {
+    if (!this.inControls) {
+      this.inControls = true;
+      this.service?.setHandlers(this.handlers);
+    }
     this.source = source;
     this.service?.setMediaItem(isMediaItem(source.tag) ? source.tag : null);
     return this.load();
@@ -151,6 +167,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     if (!this.source) return;
+    this.focus.take(this.focusHolder);
     this._playing = true;
     this.emitState();
     try {
@@ -197,6 +214,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.el.load();
     this.setProcessing('idle');
     this.mirrorPlayback();
+  }
+
+  async release(): Promise<void> {
+    await this.stop();
+    this.source = null;
+    this.setDuration(null);
+    this.inControls = false;
+    this.service?.release();
   }
 
   async seek(position: number): Promise<void> {
@@ -263,6 +288,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private mirrorPlayback(): void {
+    if (!this.inControls) return;
     this.service?.setPlayback({
       playing: this._playing && this.processing !== 'completed',
       positionMs: this.position,

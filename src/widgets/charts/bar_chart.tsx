@@ -1,6 +1,8 @@
 import { type ReactNode, useId, useRef } from 'react';
 import styles from './bar_chart.module.css';
-import { axisTicks, type BarRect, barRects, isolateLabel, plotArea } from './chart_geometry';
+import shared from './chart.module.css';
+import { BottomLabel, ValueAxis } from './chart_axes';
+import { type BarRect, barRects, isolateLabel, plotArea } from './chart_geometry';
 import { useElementWidth } from './use_element_width';
 
 export interface BarChartBar {
@@ -55,11 +57,10 @@ export function BarChart({
     maxY,
     barWidth,
   );
-  const yOf = (v: number) => area.top + area.height * (1 - v / maxY);
 
   return (
-    <div ref={ref} className={styles.chart} style={{ height }} data-testid={testId} dir="ltr">
-      <svg className={styles.svg} width={width} height={height} role="img" aria-label={label}>
+    <div ref={ref} className={shared.frame} style={{ height }} data-testid={testId} dir="ltr">
+      <svg className={shared.svg} width={width} height={height} role="img" aria-label={label}>
         <defs>
           {bars.map((b, i) =>
             typeof b.color === 'string' ? null : (
@@ -70,32 +71,14 @@ export function BarChart({
             ),
           )}
         </defs>
-        {axisTicks(maxY, gridInterval).map((v) => (
-          <line
-            key={`g${v}`}
-            className={styles.grid}
-            x1={area.left}
-            x2={area.left + area.width}
-            y1={yOf(v)}
-            y2={yOf(v)}
-          />
-        ))}
-        {axisTicks(maxY, leftInterval).map((v) => {
-          const text = leftLabel(v);
-          return text === null ? null : (
-            <text
-              key={`l${v}`}
-              className={styles.label}
-              x={area.left - 6}
-              y={yOf(v)}
-              textAnchor="end"
-              dominantBaseline="middle"
-              data-axis="left"
-            >
-              {isolateLabel(text)}
-            </text>
-          );
-        })}
+        <ValueAxis
+          area={area}
+          maxY={maxY}
+          gridInterval={gridInterval}
+          leftInterval={leftInterval}
+          leftLabel={leftLabel}
+          gridClassName={styles.grid}
+        />
         {rects.map((r) => {
           const bar = bars[r.index]!;
           const fill = typeof bar.color === 'string' ? bar.color : `url(#${gradientBase}-${r.index})`;
@@ -109,16 +92,9 @@ export function BarChart({
                 data-value={bar.value}
                 data-color={typeof bar.color === 'string' ? bar.color : bar.color.to}
               />
-              <text
-                className={styles.label}
-                x={r.centre}
-                y={area.top + area.height + bottomReserved / 2 + 4}
-                textAnchor="middle"
-                dominantBaseline="middle"
-                data-axis="bottom"
-              >
+              <BottomLabel area={area} x={r.centre} bottomReserved={bottomReserved}>
                 {labelLines(bottomLabel(r.index), r.centre)}
-              </text>
+              </BottomLabel>
             </g>
           );
         })}

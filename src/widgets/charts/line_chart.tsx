@@ -1,5 +1,7 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
-import { axisTicks, isolateLabel, plotArea, valueToY } from './chart_geometry';
+import shared from './chart.module.css';
+import { BottomLabel, ValueAxis } from './chart_axes';
+import { isolateLabel, plotArea, valueToY } from './chart_geometry';
 import styles from './line_chart.module.css';
 import { useElementWidth } from './use_element_width';
 
@@ -115,39 +117,22 @@ export function LineChart({
       onPointerLeave={() => setTouching(false)}
       onPointerCancel={() => setTouching(false)}
     >
-      <svg className={styles.svg} width={width} height={height} role="img" aria-label={label}>
+      <svg className={shared.svg} width={width} height={height} role="img" aria-label={label}>
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <stop offset="0" stopColor={color} stopOpacity="0.35" />
             <stop offset="1" stopColor={color} stopOpacity="0" />
           </linearGradient>
         </defs>
-        {axisTicks(maxY, gridInterval, minY).map((v) => (
-          <line
-            key={`g${v}`}
-            className={styles.grid}
-            x1={area.left}
-            x2={area.left + area.width}
-            y1={yOf(v)}
-            y2={yOf(v)}
-          />
-        ))}
-        {axisTicks(maxY, leftInterval, minY).map((v) => {
-          const text = leftLabel(v);
-          return text === null ? null : (
-            <text
-              key={`l${v}`}
-              className={styles.label}
-              x={area.left - 6}
-              y={yOf(v)}
-              textAnchor="end"
-              dominantBaseline="middle"
-              data-axis="left"
-            >
-              {isolateLabel(text)}
-            </text>
-          );
-        })}
+        <ValueAxis
+          area={area}
+          minY={minY}
+          maxY={maxY}
+          gridInterval={gridInterval}
+          leftInterval={leftInterval}
+          leftLabel={leftLabel}
+          gridClassName={styles.grid}
+        />
         {fill && <path d={fill} fill={`url(#${gradientId})`} />}
         {points.length > 1 && <path d={line} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" />}
         {points.map((p, i) => (
@@ -165,17 +150,9 @@ export function LineChart({
           />
         )}
         {values.map((_, i) => (
-          <text
-            key={`b${i}`}
-            className={styles.label}
-            x={points[i]!.x}
-            y={bottom + bottomReserved / 2 + 4}
-            textAnchor="middle"
-            dominantBaseline="middle"
-            data-axis="bottom"
-          >
+          <BottomLabel key={`b${i}`} area={area} x={points[i]!.x} bottomReserved={bottomReserved}>
             {isolateLabel(bottomLabel(i))}
-          </text>
+          </BottomLabel>
         ))}
       </svg>
       {selected && (

@@ -1,5 +1,6 @@
 import type Hls from 'hls.js';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import { followPlaybackFocus } from '@/platform/audio/playback_focus';
 import { fullscreenOrientation } from './fullscreen_orientation';
 import { type SubtitleSource, subtitleIdentity } from './subtitle_sources';
 import type { VideoFormat } from './video_source';
@@ -54,6 +55,7 @@ export class FullVideoPlayer {
   private resumeOnShow = false;
   private disposed = false;
   private container: HTMLElement | null = null;
+  private readonly leaveFocus: () => void;
 
   subtitleSources: SubtitleSource[] = [];
   currentSubtitle: SubtitleSource | null = null;
@@ -70,6 +72,8 @@ export class FullVideoPlayer {
     v.playsInline = true;
     v.loop = settings.looping;
     v.preload = 'auto';
+    // Sounding, it pauses the music; music that starts pauses it.
+    this.leaveFocus = followPlaybackFocus(v);
     v.addEventListener('play', () => {
       this.emit('play');
       this.scheduleHide();
@@ -362,6 +366,7 @@ export class FullVideoPlayer {
     if (this.isFullscreen && document.fullscreenElement) void document.exitFullscreen().catch(() => {});
     if (this.isFullscreen) void fullscreenOrientation.restorePortrait();
     this.disposed = true;
+    this.leaveFocus();
     this.generation++;
     this.hideTimer?.cancel();
     document.removeEventListener('visibilitychange', this.onVisibility);

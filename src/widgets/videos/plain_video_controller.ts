@@ -1,4 +1,5 @@
 import type Hls from 'hls.js';
+import { followPlaybackFocus } from '@/platform/audio/playback_focus';
 import { type Caption, captionTextAt } from './captions';
 import { isHlsUrl } from './video_source';
 
@@ -9,9 +10,12 @@ export class PlainVideoController {
   private captions: Caption[] | null = null;
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  private readonly leaveFocus: () => void;
 
   constructor(private readonly url: string) {
     const v = this.video;
+    // Sounding, it pauses the music; music that starts pauses it.
+    this.leaveFocus = followPlaybackFocus(v);
     v.playsInline = true;
     v.preload = 'auto';
     for (const e of [
@@ -118,6 +122,7 @@ export class PlainVideoController {
 
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.leaveFocus();
     this.listeners.clear();
     this.video.pause();
     this.hls?.destroy();

@@ -1,2 +1,3 @@
+export * from './json_numbers';
 export * from './json_readers';
 export * from './json_source';

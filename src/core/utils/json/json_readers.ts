@@ -3,6 +3,7 @@
  * the first one present wins. Lenient readers coerce and fall back to a default; strict ones throw JsonTypeError.
  */
 import { JsonDecimal } from './json_decimal';
+import { isJsonInt, isNumberText, parseIntText } from './json_numbers';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -59,8 +60,6 @@ export function presentKey(json: unknown, ...keys: string[]): string | undefined
   return keys.find((k) => json[k] !== null && json[k] !== undefined);
 }
 
-const INT_TEXT = /^[+-]?\d+$/;
-
 /** Integer: an integer itself, other numbers truncated toward zero, integer text parsed, else the default. */
 export function asInt(v: unknown, fallback = 0): number {
   return asIntOrNull(v) ?? fallback;
@@ -68,18 +67,14 @@ export function asInt(v: unknown, fallback = 0): number {
 
 export function asIntOrNull(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    return INT_TEXT.test(t) ? Number.parseInt(t, 10) : null;
-  }
+  if (typeof v === 'string') return parseIntText(v.trim());
   return null;
 }
 
 /** Integer from its text form: 3.0 and "3.0" give 0, "7" gives 7. */
 export function asIntFromText(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const t = String(v);
-  return INT_TEXT.test(t) ? Number.parseInt(t, 10) : 0;
+  if (isJsonInt(v)) return v;
+  return parseIntText(String(v)) ?? 0;
 }
 
 /** Number: numbers as they are, numeric text parsed, else the default. */
@@ -94,6 +89,16 @@ export function asNumberOrNull(v: unknown): number | null {
     return Number.isFinite(n) ? n : null;
   }
   return null;
+}
+
+/** Number: finite numbers as they are, text in decimal notation (`isNumberText`, trimmed) parsed, else the default. */
+export function asDecimalNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    return isNumberText(t) ? Number(t) : fallback;
+  }
+  return fallback;
 }
 
 /** Truth: booleans themselves; numbers true unless 0; text true for "true", "1", "yes", "y"; else the default. */
@@ -149,7 +154,7 @@ export function strictText(json: unknown, key: string): string | null {
 export function strictInt(json: unknown, key: string): number | null {
   const v = pick(json, key);
   if (v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  if (!isJsonInt(v)) throw new JsonTypeError(key, 'an integer', v);
   return v;
 }
 

@@ -1,4 +1,4 @@
-import { asText, isJsonMap, type JsonMap, JsonTypeError } from '@/core/utils/json';
+import { asText, isJsonInt, isJsonMap, type JsonMap, JsonTypeError } from '@/core/utils/json';
 import { BaseMessage, MessageType, Sender } from '@/widgets/chat_core';
 
 /** The calorie assistant's meals, as the back-end numbers them. */
@@ -72,7 +72,7 @@ export class ChatMessage extends BaseMessage {
       throw new JsonTypeError('isUserMessage', 'a truth value', flag);
     const isUser = flag === true;
     const meal = json.consumeMealType;
-    if (meal !== undefined && meal !== null && !(typeof meal === 'number' && Number.isInteger(meal)))
+    if (meal !== undefined && meal !== null && !isJsonInt(meal))
       throw new JsonTypeError('consumeMealType', 'a whole number', meal);
     const mealType = typeof meal === 'number' && meal >= 1 && meal <= 4 ? (meal as MealType) : MealType.breakfast;
     return new ChatMessage(

@@ -1,3 +1,4 @@
+import { parseSeconds } from '@/core/utils/duration_text';
 import { equals, hashOf } from '@/core/utils/equals';
 import {
   asIntOrNull,
@@ -104,7 +105,7 @@ export class DiscoverItemModel {
       subtitleUrl: (strictText(m, 'subtitleUrl') ?? '').trim(),
       type,
       categoryIds: [type, 'all'],
-      durationSec: durationToSeconds(strictText(m, 'duration')),
+      durationSec: parseSeconds(strictText(m, 'duration')),
       isExternalTarget: strictBool(m, 'isExternalTarget') ?? false,
       targetPath: strictText(m, 'targetPath') ?? '',
     });
@@ -173,20 +174,4 @@ function resolveRemoteType(m: JsonMap, fallbackType: DiscoverType | undefined): 
   const name = pick(m, 'typeName');
   if (name !== undefined) return DiscoverType.fromName(asText(name));
   return fallbackType ?? DiscoverType.article;
-}
-
-const INT_TEXT = /^[+-]?\d+$/;
-
-/** "h:m:s" to seconds: unparsable parts are dropped, missing leading parts are 0, parts before the last three ignored. */
-export function durationToSeconds(text: string | null | undefined): number {
-  if (!text) return 0;
-  const parts = text
-    .split(':')
-    .map((p) => p.trim())
-    .filter((p) => INT_TEXT.test(p))
-    .map((p) => Number.parseInt(p, 10));
-  if (parts.length === 0) return 0;
-  while (parts.length < 3) parts.unshift(0);
-  const [h, min, s] = parts.slice(-3) as [number, number, number];
-  return h * 3600 + min * 60 + s;
 }

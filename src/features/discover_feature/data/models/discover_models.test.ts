@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RepositoryException } from '@/core/errors/repository_exception';
 import { JsonTypeError } from '@/core/utils/json';
 import { DiscoverCategoryModel } from './discover_category_model';
-import { DiscoverItemModel, durationToSeconds } from './discover_item_model';
+import { DiscoverItemModel } from './discover_item_model';
 import { DiscoverSectionModel } from './discover_section_model';
 import { DiscoverType } from './discover_type';
 import { PaginatedDiscoverItems } from './paginated_discover_items';
@@ -15,22 +15,6 @@ const libraryEntry = {
   subtitleUrl: '',
   categoryIds: ['music', 'all'],
 };
-
-describe('duration text', () => {
-  it.each([
-    ['1:02:03', 3723],
-    ['05:30', 330],
-    ['45', 45],
-    ['1:2:3:4', 7384],
-    ['x:10', 10],
-    ['0:75', 75],
-    ['abc', 0],
-    ['', 0],
-    [null, 0],
-  ])('%s gives %i seconds', (text, seconds) => {
-    expect(durationToSeconds(text)).toBe(seconds);
-  });
-});
 
 describe('DiscoverItemModel.fromRemoteContent', () => {
   it.each([

@@ -24,6 +24,7 @@ import {
   SquareCardShimmer,
   shimmerBox,
 } from '../widgets/media_cards';
+import { useKeptKinds } from './use_kept_kinds';
 
 /** The next page is asked for once the end of the page is this close. */
 export const LOAD_MORE_EXTENT_PX = 200;
@@ -186,27 +187,22 @@ function kindTab(kind: DiscoverType, shown: boolean): ReactNode {
 
 /**
  * The body by the first rule that holds: loading, failure, search, For-You, a kind's server list, a library
- * category. A kind's list stays mounted, hidden, once shown (until the next reload): bringing back a grid of
- * dozens of cards, or hiding it for a search, then costs a style change rather than a rebuild.
+ * category. A kind's list once shown stays mounted, hidden, until the next reload.
  */
 function DiscoverBody() {
   const l10n = useL10n();
   const cubit = useBloc(DiscoverCubit);
   const state = useBlocState(cubit);
-  const visited = useRef(new Set<DiscoverType>());
-  if (state.status === 'loading') {
-    visited.current.clear();
-    return <DiscoverLoadingShimmer />;
-  }
+  const searching = state.query.trim() !== '';
+  const id = DiscoverCategoryModel.normalizeId(state.selectedCategoryId);
+  const kind = KINDS.find((k) => k === id) ?? null;
+  const kept = useKeptKinds(state.status === 'success' && !searching ? kind : null, state.status === 'loading');
+  if (state.status === 'loading') return <DiscoverLoadingShimmer />;
   if (state.status === 'failure') {
     return (
       <p className={styles.message}>{l10n.displayError(state.error, /* l10n */ 'discover_content_load_failed')}</p>
     );
   }
-  const searching = state.query.trim() !== '';
-  const id = DiscoverCategoryModel.normalizeId(state.selectedCategoryId);
-  const kind = KINDS.find((k) => k === id) ?? null;
-  if (kind && !searching) visited.current.add(kind);
 
   let front: ReactNode = null;
   if (searching) front = <GlobalSearchResults query={state.query} content={state.searchContent} />;
@@ -225,7 +221,7 @@ function DiscoverBody() {
   return (
     <>
       {front}
-      {KINDS.filter((k) => visited.current.has(k)).map((k) => {
+      {KINDS.filter((k) => kept.includes(k)).map((k) => {
         const shown = !searching && k === kind;
         return (
           <div key={k} className={shown ? undefined : styles.kept} inert={!shown} aria-hidden={!shown || undefined}>

@@ -97,6 +97,32 @@ describe('load', () => {
     expect(cubit.state).toMatchObject({ status: 'failure', error: message });
   });
 
+  it('keeps the newest load when an older one answers last (a language change while loading)', async () => {
+    const answers: ((r: DataState<DiscoverLibrary>) => void)[] = [];
+    repo.load.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const library = (id: string) =>
+      new DataSuccess<DiscoverLibrary>({
+        categories: [new DiscoverCategoryModel({ id, label: id })],
+        items: [],
+        sections: [],
+      });
+    const older = cubit.load();
+    const newer = cubit.load();
+    answers[1]!(library('new'));
+    await newer;
+    answers[0]!(library('old'));
+    await older;
+    expect(cubit.state).toMatchObject({ status: 'success', selectedCategoryId: 'new' });
+
+    // A failure of the older load is dropped the same way.
+    const failing = cubit.load();
+    const latest = cubit.load();
+    answers[3]!(library('latest'));
+    answers[2]!(new DataFailed('old language'));
+    await Promise.all([failing, latest]);
+    expect(cubit.state).toMatchObject({ status: 'success', selectedCategoryId: 'latest', error: null });
+  });
+
   it('drops a kind page answered after a reload, so the new list starts at page 1', async () => {
     await loaded();
     const first = cubit.ensureRemoteContentLoaded('music');
@@ -231,6 +257,19 @@ describe('search', () => {
     expect(cubit.state.searchContent.items.map((i) => i.id)).toEqual(['1', '1', '1', '2']);
   });
 
+  it('asks for no further page while the first is loading, so the search ends in success', async () => {
+    cubit.search('x', { immediate: true });
+    const first = repo.take();
+    await cubit.loadMoreSearchResults();
+    expect(repo.calls).toHaveLength(0);
+    for (const c of first) await c.settle(page([item(c.type, '1')], 1, 2));
+    expect(cubit.state.searchContent).toMatchObject({ status: 'success', pageIndex: 1, isLoadingMore: false });
+    expect(cubit.state.searchContent.items).toHaveLength(3);
+    // Once answered, the next page is asked for as usual.
+    void cubit.loadMoreSearchResults();
+    expect(repo.take().map((c) => c.page)).toEqual([2, 2, 2]);
+  });
+
   it('re-runs the search at once with the trimmed query when a category is chosen', async () => {
     cubit.search('  yoga ');
     cubit.selectCategory('music');
@@ -256,6 +295,17 @@ describe('server lists by kind', () => {
     void cubit.ensureRemoteContentLoaded('video');
     expect(cubit.state.videoContent.items.map((i) => i.id)).toEqual(['1']);
     expect(repo.take()).toHaveLength(1);
+  });
+
+  it('sends page 1 once when a scroll comes before or while the first page loads', async () => {
+    await cubit.loadMoreRemoteContent('article');
+    expect(repo.calls).toHaveLength(0);
+    void cubit.ensureRemoteContentLoaded('article');
+    void cubit.loadMoreRemoteContent('article');
+    const calls = repo.take();
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    await calls[0]!.settle(page([item('article', '1')], 1, 2));
+    expect(cubit.state.articleContent).toMatchObject({ status: 'success', pageIndex: 1, isLoadingMore: false });
   });
 
   it('pages on until the last page, keeping items when a further page fails', async () => {

@@ -62,6 +62,8 @@ export function filterItems(
 export class DiscoverCubit extends Cubit<DiscoverState> {
   private debounce: Cancelable | null = null;
   private searchCounter = 0;
+  // Numbers the library loads: a language change during a load makes the older answer stale.
+  private loadCounter = 0;
   // A reload starts each kind's list afresh; answers to pages asked for before it are dropped.
   private readonly generation: Record<DiscoverType, number> = { music: 0, video: 0, article: 0 };
 
@@ -70,11 +72,13 @@ export class DiscoverCubit extends Cubit<DiscoverState> {
   }
 
   async load(): Promise<void> {
+    const ticket = ++this.loadCounter;
     this.generation.music++;
     this.generation.video++;
     this.generation.article++;
     this.emit(new DiscoverState({ status: 'loading' }));
     const result = await this.repository.load();
+    if (ticket !== this.loadCounter) return;
     if (result.isFailed()) {
       this.emit(this.state.copyWith({ status: 'failure', error: result.error }));
       return;
@@ -184,6 +188,8 @@ export class DiscoverCubit extends Cubit<DiscoverState> {
     const term = this.state.query.trim();
     if (term === '') return;
     const taken = this.state.searchContent;
+    // While the first page is still loading there is no further page to ask for.
+    if (taken.status !== 'success') return;
     if (taken.hasReachedEnd || taken.pageIndex >= taken.totalPages || taken.isLoadingMore) return;
     const next = taken.pageIndex + 1;
     const ticket = this.searchCounter;
@@ -242,6 +248,7 @@ export class DiscoverCubit extends Cubit<DiscoverState> {
 
   async loadMoreRemoteContent(type: DiscoverType): Promise<void> {
     const list = this.content(type);
+    if (list.status !== 'success') return;
     if (list.hasReachedEnd || list.pageIndex >= list.totalPages || list.isLoadingMore) return;
     this.updateRemoteState(type, list.copyWith({ isLoadingMore: true, error: null }));
     await this.fetchRemotePage(true, list.pageIndex + 1, type);

@@ -1,4 +1,5 @@
 import {
+  isDigitText,
   isJsonMap,
   JsonDecimal,
   type JsonMap,
@@ -139,7 +140,7 @@ const LEGACY_ROUTES: Readonly<Record<string, string>> = {
 /** An integer challenge id as a path segment: a JSON integer or a text of digits; anything else none. */
 function challengeSegment(v: unknown): string | null {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return encodeURIComponent(String(v));
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return encodeURIComponent(v.trim());
+  if (typeof v === 'string' && isDigitText(v.trim())) return encodeURIComponent(v.trim());
   return null;
 }
 

@@ -3,23 +3,8 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data
 import { PlaylistCubit, PlaylistStatus } from '../../presentation/state/playlist_cubit';
 import { PlaylistRepositoryImp } from '../repositories/playlist_repository_impl';
 import { formatTotalDuration, PlaylistModel } from './playlist_model';
-import { parseSeconds } from './track_model';
 
 describe('lengths', () => {
-  it.each<[unknown, number]>([
-    ['3:05', 185],
-    ['1:02:03', 3723],
-    ['1:2:3:4', 7384],
-    ['90', 90],
-    ['1.5', 0],
-    [1.5, 1],
-    [-2.7, -2],
-    ['x:10', 10],
-    ['', 0],
-    [null, 0],
-    [true, 0],
-  ])('parseSeconds(%j) = %i', (v, want) => expect(parseSeconds(v)).toBe(want));
-
   it.each([
     [0, '0:00'],
     [59, '0m 59s'],

@@ -1,3 +1,4 @@
+import { parseSeconds } from '@/core/utils/duration_text';
 import { type JsonMap, JsonTypeError, pick, requireMap, strictText } from '@/core/utils/json';
 
 /** A required text key of the app's own asset. */
@@ -5,24 +6,6 @@ export function requiredText(json: JsonMap, key: string): string {
   const v = strictText(json, key);
   if (v === null) throw new JsonTypeError(key, 'text', undefined);
   return v;
-}
-
-/**
- * A length in whole seconds from a number (truncated) or a "h:mm:ss"-like text (the last three whole-number parts;
- * parts that are not whole numbers are dropped); anything else is 0.
- */
-export function parseSeconds(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value !== 'string') return 0;
-  const numbers = value
-    .split(':')
-    .map((p) => p.trim())
-    .filter((p) => /^[+-]?\d+$/.test(p))
-    .map((p) => Number.parseInt(p, 10));
-  if (numbers.length === 0) return 0;
-  while (numbers.length < 3) numbers.unshift(0);
-  const [h, m, s] = numbers.slice(-3) as [number, number, number];
-  return h * 3600 + m * 60 + s;
 }
 
 export class TrackModel {

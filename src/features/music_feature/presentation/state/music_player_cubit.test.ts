@@ -119,30 +119,3 @@ describe('MusicPlayerCubit loading', () => {
     expect(cubit.state.errorMessage).toBe('«audio_play_error»');
   });
 });
-
-describe('MusicPlayerCubit seeking', () => {
-  it.each([
-    ['back at 00:10', 10_000, 60_000, 'back', 0],
-    ['forward near the end', 50_000, 60_000, 'forward', 60_000],
-    ['forward with no length', 5_000, null, 'forward', 20_000],
-  ] as const)('%s', async (_, at, length, dir, want) => {
-    const { player, cubit } = setup();
-    cubit.start();
-    await flush();
-    player.position = at;
-    player.duration = length;
-    await (dir === 'back' ? cubit.seekBackward() : cubit.seekForward());
-    expect(player.log.at(-1)).toBe(`seek(${want})`);
-    expect(cubit.state.position).toBe(want);
-  });
-
-  it('position and length streams keep the shown position within the length', async () => {
-    const { player, cubit } = setup();
-    cubit.start();
-    await flush();
-    player.duration = null;
-    player.duration$.next(30_000);
-    player.position$.next(45_000);
-    expect(cubit.state).toMatchObject({ duration: 30_000, position: 30_000 });
-  });
-});

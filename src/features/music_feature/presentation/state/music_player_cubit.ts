@@ -1,5 +1,3 @@
-import type { Subscription } from 'rxjs';
-import { Cubit } from '@/core/bloc';
 import { debugLog } from '@/core/utils/debug_log';
 import {
   type AudioPlayer,
@@ -15,7 +13,8 @@ import {
   type PlayerColors,
   pickPlayerColors,
 } from '../widgets/artwork_colors';
-import { clampSeek, isPlayableAddress, SEEK_STEP_MS } from '../widgets/player_format';
+import { isPlayableAddress } from '../widgets/player_format';
+import { PlayerControlsCubit } from './player_controls_cubit';
 
 export class MusicPlayerPageState {
   constructor(
@@ -99,9 +98,8 @@ export function currentMediaItem(player: AudioPlayer): MediaItem | null {
 }
 
 /** The full-screen player of one track over the shared player: adopts what already plays, else loads and plays. */
-export class MusicPlayerCubit extends Cubit<MusicPlayerPageState> {
+export class MusicPlayerCubit extends PlayerControlsCubit<MusicPlayerPageState> {
   private player: AudioPlayer | null = null;
-  private subscriptions: Subscription[] = [];
   private readonly log: (text: string) => void;
 
   constructor(
@@ -114,6 +112,14 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerPageState> {
 
   private get open(): boolean {
     return !this.isClosed;
+  }
+
+  protected get controlledPlayer(): AudioPlayer | null {
+    return this.player;
+  }
+
+  protected override onToggleFailed(error: unknown): void {
+    this.log(`Audio player error: ${String(error)}`);
   }
 
   private set(c: Parameters<MusicPlayerPageState['copyWith']>[0]) {
@@ -141,9 +147,7 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerPageState> {
   }
 
   override async close(): Promise<void> {
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
-    if (this.player) void this.deps.shared.release();
+    if (this.player && !this.isClosed) void this.deps.shared.release();
     await super.close();
   }
 
@@ -196,21 +200,8 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerPageState> {
 
   private bindPlayerStreams(player: AudioPlayer): void {
     if (this.subscriptions.length) return;
+    this.bindPlayerTimes(player);
     this.subscriptions.push(
-      player.playerStateStream.subscribe((s) => {
-        if (this.open) this.set({ playing: s.playing });
-      }),
-      player.durationStream.subscribe((d) => {
-        if (!this.open) return;
-        const duration = d ?? 0;
-        const position = duration > 0 && this.state.position > duration ? duration : this.state.position;
-        this.set({ duration, position });
-      }),
-      player.positionStream.subscribe((p) => {
-        if (!this.open) return;
-        const total = player.duration ?? this.state.duration;
-        this.set({ position: total > 0 && p > total ? total : p });
-      }),
       player.errorStream.subscribe((e) => {
         if (!this.open) return;
         this.log(`Audio player error: ${e.message}`);
@@ -228,34 +219,5 @@ export class MusicPlayerCubit extends Cubit<MusicPlayerPageState> {
       this.log(`Error extracting colors: ${String(error)}`);
       if (this.open) this.set({ loading: false });
     }
-  }
-
-  async seekTo(target: number): Promise<void> {
-    const player = this.player;
-    if (!player) return;
-    const total = player.duration ?? this.state.duration;
-    const to = Math.floor(clampSeek(target, total));
-    await player.seek(to);
-    if (this.open) this.set({ position: to });
-  }
-
-  seekForward(): Promise<void> {
-    return this.seekTo((this.player?.position ?? 0) + SEEK_STEP_MS);
-  }
-
-  seekBackward(): Promise<void> {
-    return this.seekTo((this.player?.position ?? 0) - SEEK_STEP_MS);
-  }
-
-  async togglePlayback(): Promise<void> {
-    const player = this.player;
-    if (!player) return;
-    try {
-      if (player.playing) await player.pause();
-      else await player.play();
-    } catch (error) {
-      this.log(`Audio player error: ${String(error)}`);
-    }
-    if (this.open) this.set({ playing: player.playing });
   }
 }

@@ -1,5 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
-import { Cubit } from '@/core/bloc';
+import type { Observable } from 'rxjs';
 import type { AudioPlayer } from '@/platform/audio';
 import type { MusicPlayerTrackState } from '../../data/models/track_model';
 import {
@@ -8,7 +7,7 @@ import {
   type PlayerColors,
   pickPlayerColors,
 } from '../widgets/artwork_colors';
-import { clampSeek, SEEK_STEP_MS } from '../widgets/player_format';
+import { PlayerControlsCubit } from './player_controls_cubit';
 
 export class MusicPlayerSheetState {
   constructor(
@@ -46,8 +45,7 @@ export interface MusicPlayerSheetDeps {
 }
 
 /** The playlist's sheet player: a remote control of the page's player that follows the current track. */
-export class MusicPlayerSheetCubit extends Cubit<MusicPlayerSheetState> {
-  private subscriptions: Subscription[] = [];
+export class MusicPlayerSheetCubit extends PlayerControlsCubit<MusicPlayerSheetState> {
   private currentImageUrl: string;
 
   constructor(
@@ -69,45 +67,27 @@ export class MusicPlayerSheetCubit extends Cubit<MusicPlayerSheetState> {
     return u ? u : this.args.imageUrl;
   }
 
+  protected get controlledPlayer(): AudioPlayer {
+    return this.args.player;
+  }
+
   start(): void {
     const player = this.args.player;
     this.deps.notifications.bindPlayer(player);
-    this.subscriptions.push(
-      player.playerStateStream.subscribe((s) => {
-        if (this.isClosed) return;
-        this.set({ playing: s.playing });
-        if (s.processingState === 'completed') {
-          void player.seek(0);
-          void player.pause();
-        }
-      }),
-      player.durationStream.subscribe((d) => {
-        if (this.isClosed) return;
-        const duration = d ?? 0;
-        this.set({
-          duration,
-          position: duration > 0 && this.state.position > duration ? duration : this.state.position,
-        });
-      }),
-      player.positionStream.subscribe((p) => {
-        if (this.isClosed) return;
-        const total = player.duration ?? this.state.duration;
-        this.set({ position: total > 0 && p > total ? total : p });
-      }),
-      this.args.trackState.changes.subscribe(() => this.handleTrackStateChanged()),
-    );
+    this.bindPlayerTimes(player, (s) => {
+      // The sheet rewinds and pauses at a track's end; the playlist page moves on after it when there is more.
+      if (s.processingState === 'completed') {
+        void player.seek(0);
+        void player.pause();
+      }
+    });
+    this.subscriptions.push(this.args.trackState.changes.subscribe(() => this.handleTrackStateChanged()));
     void this.extractColorsFromImage(this.currentImageUrl);
     try {
       this.syncWithExternalPlayer();
     } catch {
       this.set({ errorMessage: this.deps.translate('discover_audio_init_error') });
     }
-  }
-
-  override async close(): Promise<void> {
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
-    await super.close();
   }
 
   private set(c: Parameters<MusicPlayerSheetState['copyWith']>[0]) {
@@ -142,31 +122,5 @@ export class MusicPlayerSheetCubit extends Cubit<MusicPlayerSheetState> {
     } catch {
       // The colours in use stay.
     }
-  }
-
-  async seekTo(target: number): Promise<void> {
-    const player = this.args.player;
-    const to = Math.floor(clampSeek(target, player.duration ?? this.state.duration));
-    await player.seek(to);
-    if (!this.isClosed) this.set({ position: to });
-  }
-
-  seekForward() {
-    return this.seekTo(this.args.player.position + SEEK_STEP_MS);
-  }
-
-  seekBackward() {
-    return this.seekTo(this.args.player.position - SEEK_STEP_MS);
-  }
-
-  async togglePlayback(): Promise<void> {
-    const player = this.args.player;
-    try {
-      if (player.playing) await player.pause();
-      else await player.play();
-    } catch {
-      // The sheet shows no player errors.
-    }
-    if (!this.isClosed) this.set({ playing: player.playing });
   }
 }

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type ArtworkPalette, defaultPlayerColors, pickPlayerColors } from './artwork_colors';
-import { clampSeek, formatDuration, isPlayableAddress, sliderMaxMs, sliderValueMs } from './player_format';
+import {
+  clampSeek,
+  fmtTrackDuration,
+  formatDuration,
+  isPlayableAddress,
+  sliderMaxMs,
+  sliderValueMs,
+} from './player_format';
 
 describe('player formatting', () => {
   it.each([
@@ -12,6 +19,12 @@ describe('player formatting', () => {
     [(3600 + 5 * 60 + 7) * 1000, '1:05:07'],
     [(10 * 3600 + 2) * 1000, '10:00:02'],
   ])('formatDuration(%d) = %s', (ms, text) => expect(formatDuration(ms)).toBe(text));
+
+  it.each([
+    [0, '0:00'],
+    [65, '1:05'],
+    [75 * 60, '75:00'],
+  ])('fmtTrackDuration(%i) = %s', (s, want) => expect(fmtTrackDuration(s)).toBe(want));
 
   it.each([
     ['back 15 s at 00:10', 10_000 - 15_000, 60_000, 0],

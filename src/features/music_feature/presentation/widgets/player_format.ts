@@ -29,3 +29,9 @@ export const SEEK_STEP_MS = 15_000;
 export function isPlayableAddress(url: string): boolean {
   return url !== '' && (url.startsWith('http://') || url.startsWith('https://'));
 }
+
+/** A track row's length: whole minutes (not wrapped at 60) and seconds; 75 minutes give 75:00. */
+export function fmtTrackDuration(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}

@@ -1,4 +1,4 @@
-import { asIntOrNull, asText, requireMap, strictInt } from '@/core/utils/json';
+import { asIntOrNull, asText, isJsonInt, requireMap, strictInt } from '@/core/utils/json';
 
 /** One picture the user may choose. */
 export class ProfileAvatar {
@@ -14,9 +14,7 @@ export class ProfileAvatar {
     return new ProfileAvatar(
       strictInt(map, 'id') ?? 0,
       asText(map.imageUrl ?? map.url),
-      typeof gender === 'number' && Number.isInteger(gender)
-        ? gender
-        : asIntOrNull(gender === null ? null : asText(gender)),
+      isJsonInt(gender) ? gender : asIntOrNull(gender === null ? null : asText(gender)),
     );
   }
 }

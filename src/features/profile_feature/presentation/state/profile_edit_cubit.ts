@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import { LocaleFormat } from '@/core/localization/locale_format';
+import { parseIntText } from '@/core/utils/json';
 import type { User } from '@/features/authenticate_feature/data/models/user_model';
 import type { ProfileAvatar } from '@/features/profile_feature/data/models/profile_avatar';
 import { ProfileDataParams } from '@/features/profile_feature/data/models/profile_data_params';
@@ -15,7 +16,7 @@ export enum ProfileEditStatus {
 /** An age as typed (any of the app's digit sets, blanks around it) read as a whole number, or null. */
 export function parseProfileAge(text: string): number | null {
   const normalized = LocaleFormat.normalizeDigits(text.trim());
-  return /^[+-]?\d+$/.test(normalized) ? Number.parseInt(normalized, 10) : null;
+  return parseIntText(normalized);
 }
 
 export class ProfileEditState {

@@ -1,4 +1,4 @@
-import { isJsonMap, JsonDecimal, type JsonMap, JsonTypeError } from '@/core/utils/json';
+import { isJsonInt, isJsonMap, JsonDecimal, type JsonMap, JsonTypeError } from '@/core/utils/json';
 
 // Strict readers: one key and one JSON type per value. They expect the tree of `parseJsonKeepingDecimals`,
 // where a number written as 250.0 or 2.5e2 is no plain number and so fails as an integer.
@@ -10,7 +10,7 @@ function object(v: unknown, key: string): JsonMap {
 
 function int(m: JsonMap, key: string): number {
   const v = m[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+  if (!isJsonInt(v)) throw new JsonTypeError(key, 'an integer', v);
   return v;
 }
 

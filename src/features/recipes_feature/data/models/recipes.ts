@@ -1,4 +1,4 @@
-import { asText, isJsonMap, type JsonMap, JsonTypeError, requireMap } from '@/core/utils/json';
+import { asText, isJsonInt, isJsonMap, isJsonNumber, type JsonMap, JsonTypeError, requireMap } from '@/core/utils/json';
 
 // Readers of the catalogue records: missing values take defaults, but a present value of the wrong JSON type
 // fails the whole reply.
@@ -14,7 +14,7 @@ function text(m: JsonMap, key: string, fallback = ''): string {
 function int(m: JsonMap, key: string, fallback: number): number {
   const v = m[key];
   if (!present(v)) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonTypeError(key, 'a number', v);
+  if (!isJsonNumber(v)) throw new JsonTypeError(key, 'a number', v);
   return Math.trunc(v);
 }
 
@@ -252,7 +252,7 @@ export class MealFilterOption {
     const id = m.id;
     let value: number;
     if (!present(id)) value = stringHash(key);
-    else if (typeof id === 'number' && Number.isInteger(id)) value = id;
+    else if (isJsonInt(id)) value = id;
     else throw new JsonTypeError('id', 'an integer', id);
     return new MealFilterOption(value, key, text(m, 'name'));
   }
@@ -361,7 +361,7 @@ export class RecipeItem implements RecipeItemFields {
     };
     const integer = (key: string) => {
       const v = m[key];
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'an integer', v);
+      if (!isJsonInt(v)) throw new JsonTypeError(key, 'an integer', v);
       return v;
     };
     const fields: RecipeItemFields = {

@@ -1,8 +1,9 @@
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { yieldAfterLargeReply } from '@/core/data_source/remote/large_reply';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
-import { isJsonMap, type JsonMap, parseJsonKeepingDecimals } from '@/core/utils/json';
+import { isJsonMap, type JsonMap, parseIntText, parseJsonKeepingDecimals } from '@/core/utils/json';
 import type { DietPlans } from '../models/diet_plan';
 import { mapPlanRecipeToDetail } from '../models/diet_plan_recipe_mapper';
 import { MealFiltersCatalog, Recipes, RecipesResult } from '../models/recipes';
@@ -30,8 +31,9 @@ function planBody(r: ApiResponse): unknown {
 }
 
 function decimalId(recipeId: string): number {
-  if (!/^[+-]?\d+$/.test(recipeId.trim())) throw new Error('recipe id is not a decimal integer');
-  return Number.parseInt(recipeId.trim(), 10);
+  const id = parseIntText(recipeId.trim());
+  if (id === null) throw new Error('recipe id is not a decimal integer');
+  return id;
 }
 
 const ignore = () => undefined;
@@ -156,7 +158,8 @@ export class RecipesRepositoryImpl extends RecipesRepository {
         const items = [...page.items].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
         return page.withItems(items);
       },
-      () => this.api.recipesSearchFilters({ pageIndex, pageSize, ...payload }, signal),
+      async () =>
+        yieldAfterLargeReply(await this.api.recipesSearchFilters({ pageIndex, pageSize, ...payload }, signal)),
     );
   }
 

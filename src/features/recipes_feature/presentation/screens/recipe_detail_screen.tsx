@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppEventsBloc, PersonalizedPlanUpdated } from '@/core/app_events/app_events_bloc';
 import { useBloc, useBlocListener, useBlocState, useCreatedBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { NearestRouterContext } from '@/core/route/nearest_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import { RecipeDetailRouteArgs } from '@/core/route/routes';
@@ -9,7 +10,6 @@ import { locator } from '@/core/service_locator';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { NearestRouterContext } from '@/widgets/nearest_router';
 import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import type { RecipeItem } from '../../data/models/recipes';
@@ -105,7 +105,8 @@ export function RecipeDetailScreen({
   const log = async () => {
     const today = planDayKey.trim().toLowerCase() === 'today';
     const logged = await cubit.logMeal(today, recipe.mealTypeId ?? 0, recipe.id);
-    if (logged && shown.current) appEvents.add(new PersonalizedPlanUpdated());
+    // The plan behind hears of it even when the person has left this page meanwhile.
+    if (logged) appEvents.add(new PersonalizedPlanUpdated());
   };
 
   const addToPlan = async () => {

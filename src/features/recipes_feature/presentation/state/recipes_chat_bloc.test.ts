@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MessageType, Sender } from '@/widgets/chat_core';
 import { RecipeChatMessage } from '../../data/models/recipe_chat_message';
@@ -47,6 +47,16 @@ describe('RecipesChatRepositoryMock', () => {
     const a = assets();
     await a.repo.askForRecipesChat(prompt);
     expect(a.read[0]).toBe(asset);
+  });
+
+  it('shows pictures shipped with the app, not a back-end path a packaged app lacks', async () => {
+    const answer = await assets().repo.askForRecipesChat('High protein');
+    const pictures = answer.data?.recipes.map((r) => r.imageUrl) ?? [];
+    expect(pictures).toHaveLength(3);
+    for (const path of pictures) {
+      expect(path).toMatch(/^assets\//);
+      expect(existsSync(`public/${path}`)).toBe(true);
+    }
   });
 
   it('answers with the shipped recipes and keeps the transcript', async () => {

@@ -4,8 +4,6 @@ import {
   ActivityCalendar,
   asBool,
   asDateTime,
-  asDouble,
-  asInt,
   asIntSet,
   CalendarItem,
   CaloriesData,
@@ -15,24 +13,6 @@ import {
 } from './report_models';
 
 describe('report coercers', () => {
-  it.each<[unknown, number]>([
-    [null, 9],
-    [7, 7],
-    [7.9, 7],
-    [-7.9, -7],
-    [' 12 ', 12],
-    ['12.5', 9],
-    [true, 9],
-  ])('asInt(%j, 9) = %i', (value, expected) => expect(asInt(value, 9)).toBe(expected));
-
-  it.each<[unknown, number]>([
-    ['12.5', 12.5],
-    ['abc', 0],
-    [3, 3],
-    [null, 0],
-    [[], 0],
-  ])('asDouble(%j) = %d', (value, expected) => expect(asDouble(value)).toBe(expected));
-
   it.each<[unknown, boolean]>([
     [' TRUE ', true],
     ['1', true],

@@ -1,29 +1,7 @@
 import { parseIsoDateTime } from '@/core/utils/iso_date_time';
-import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { asDecimalNumber, asInt, asMap, isJsonInt, isJsonMap, type JsonMap } from '@/core/utils/json';
 
 // Lenient coercers of the report: every missing or odd value takes its default, nothing throws.
-
-const INT_TEXT = /^[+-]?\d+$/;
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-export function asInt(value: unknown, fallback: number): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return INT_TEXT.test(t) ? Number.parseInt(t, 10) : fallback;
-  }
-  return fallback;
-}
-
-export function asDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const t = value.trim();
-    return NUMBER_TEXT.test(t) ? Number(t) : 0;
-  }
-  return 0;
-}
 
 export function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
@@ -45,7 +23,7 @@ export function asString(value: unknown, fallback = ''): string {
 
 export function asDateTime(value: unknown): Date | null {
   if (typeof value === 'number') {
-    if (!Number.isInteger(value)) return null;
+    if (!isJsonInt(value)) return null;
     const d = new Date(value);
     return Number.isNaN(d.getTime()) ? null : d;
   }
@@ -76,10 +54,6 @@ export function asIntSet(value: unknown): Set<number> {
   return set;
 }
 
-export function asJsonMap(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
 const clampDay = (n: number) => Math.min(31, Math.max(1, n));
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const WEEK_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
@@ -96,14 +70,14 @@ export class ReportOverview {
   ) {}
 
   static fromJson(json: JsonMap): ReportOverview {
-    const bmi = asJsonMap(json.bmi);
+    const bmi = asMap(json.bmi);
     return new ReportOverview(
       asInt(json.burnedKcal, 0),
       asInt(json.activityDays, 0),
       asInt(json.timeMinutes, 0),
-      asDouble(bmi.value),
-      asDouble(bmi.min),
-      asDouble(bmi.max),
+      asDecimalNumber(bmi.value),
+      asDecimalNumber(bmi.min),
+      asDecimalNumber(bmi.max),
       asString(bmi.category, 'Unknown'),
     );
   }
@@ -197,7 +171,7 @@ export class CaloriesData {
   ) {}
 
   static fromJson(json: JsonMap): CaloriesData {
-    return new CaloriesData(resolveCaloriesLabel(json), asDouble(json.kcal), asBool(json.overLimit));
+    return new CaloriesData(resolveCaloriesLabel(json), asDecimalNumber(json.kcal), asBool(json.overLimit));
   }
 }
 
@@ -234,7 +208,11 @@ export class WeightRecord {
 
   static fromJson(json: JsonMap): WeightRecord {
     const date = asDateTime(json.date);
-    return new WeightRecord(asString(json.dayLabel, date ? pad2(date.getDate()) : '01'), asDouble(json.weightKg), date);
+    return new WeightRecord(
+      asString(json.dayLabel, date ? pad2(date.getDate()) : '01'),
+      asDecimalNumber(json.weightKg),
+      date,
+    );
   }
 }
 
@@ -247,8 +225,8 @@ export class WeightSection {
 
   static fromJson(json: JsonMap): WeightSection {
     return new WeightSection(
-      asDouble(json.goalKg),
-      asDouble(json.currentKg),
+      asDecimalNumber(json.goalKg),
+      asDecimalNumber(json.currentKg),
       asList(json.records, WeightRecord.fromJson),
     );
   }

@@ -2,11 +2,10 @@ import type { DataState } from '@/core/data_source/data_state';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
 import { RepositoryException } from '@/core/errors/repository_exception';
-import { isJsonMap } from '@/core/utils/json';
+import { asMap, isJsonMap } from '@/core/utils/json';
 import {
   ActivityCalendar,
   AiInsight,
-  asJsonMap,
   CaloriesSection,
   ReportBundle,
   ReportOverview,
@@ -17,14 +16,14 @@ import { ReportRepository } from './report_repository';
 
 export function bundleFromJson(body: unknown): ReportBundle {
   if (!isJsonMap(body)) throw new RepositoryException('Report response was malformed.');
-  const calories = asJsonMap(body.calories);
+  const calories = asMap(body.calories);
   return new ReportBundle(
-    ReportOverview.fromJson(asJsonMap(body.overview)),
-    AiInsight.fromJson(asJsonMap(body.aiInsight)),
-    ActivityCalendar.fromJson(asJsonMap(body.activityCalendar)),
-    CaloriesSection.fromJson(asJsonMap(calories.burned)),
-    CaloriesSection.fromJson(asJsonMap(calories.intake)),
-    WeightSection.fromJson(asJsonMap(body.weight)),
+    ReportOverview.fromJson(asMap(body.overview)),
+    AiInsight.fromJson(asMap(body.aiInsight)),
+    ActivityCalendar.fromJson(asMap(body.activityCalendar)),
+    CaloriesSection.fromJson(asMap(calories.burned)),
+    CaloriesSection.fromJson(asMap(calories.intake)),
+    WeightSection.fromJson(asMap(body.weight)),
   );
 }
 

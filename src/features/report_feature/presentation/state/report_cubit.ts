@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc';
 import type { DataState } from '@/core/data_source/data_state';
+import { parseIntText } from '@/core/utils/json';
 import { WeightRecord } from '../../data/models/report_models';
 import type { ReportRepository } from '../../data/repositories/report_repository';
 import { ReportError, ReportInitial, ReportLoaded, ReportLoading, type ReportState } from './report_state';
@@ -9,7 +10,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** Sort key of a record: its date, or 2000-01-<dayLabel> for one without. */
 function sortTime(record: WeightRecord): number {
   if (record.date) return record.date.getTime();
-  const day = /^[+-]?\d+$/.test(record.dayLabel.trim()) ? Number.parseInt(record.dayLabel.trim(), 10) : 1;
+  const day = parseIntText(record.dayLabel.trim()) ?? 1;
   return new Date(2000, 0, day).getTime();
 }
 

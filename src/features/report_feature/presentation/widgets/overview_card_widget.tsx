@@ -8,6 +8,7 @@ import { useElementWidth } from '@/widgets/charts/use_element_width';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { WebsiteUrl } from '@/widgets/webview/website_url';
 import styles from './report.module.css';
+import { ReportCardHeader } from './report_card_header';
 import { bmiCategory, fmtKcal, gaugeFraction, markerX } from './report_format';
 
 const GAUGE_MS = 1200;
@@ -123,15 +124,7 @@ export function OverviewCardWidget(props: {
   };
   return (
     <section className={styles.card} data-testid="report-overview-card">
-      <header className={styles.cardHeader}>
-        <ImageProviderWidget
-          path="assets/images/overview_ic.svg"
-          width={22}
-          height={22}
-          fit="cover"
-          colorFilter={{ color: '#f03a30' }}
-        />
-        <h2 className={styles.cardTitle}>{l10n.translate('report_overview_title')}</h2>
+      <ReportCardHeader title={l10n.translate('report_overview_title')} iconColor="#f03a30">
         <button
           type="button"
           className={styles.infoButton}
@@ -143,7 +136,7 @@ export function OverviewCardWidget(props: {
             <path d="M12 11v6M12 7.5v.5" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
-      </header>
+      </ReportCardHeader>
       <div className={styles.statRow}>
         <StatChip
           label={l10n.translate('report_stat_burned')}

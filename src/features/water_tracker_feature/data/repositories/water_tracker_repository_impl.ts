@@ -1,5 +1,5 @@
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
-import { isJsonMap, JsonTypeError, requireMap, strictList } from '@/core/utils/json';
+import { isJsonMap, JsonTypeError, parseIntText, requireMap, strictList } from '@/core/utils/json';
 import type { PreferencesStore } from '@/platform/preferences';
 import { DailyTotal } from '../models/daily_total';
 import { DrinkEntry } from '../models/drink_entry';
@@ -47,7 +47,7 @@ export class WaterTrackerRepositoryImpl extends WaterTrackerRepository {
       const { data } = await this.client.getWaterGoal();
       if (typeof data !== 'number' && typeof data !== 'string') return DEFAULT_WATER_GOAL_ML;
       const text = String(data).trim();
-      return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : DEFAULT_WATER_GOAL_ML;
+      return parseIntText(text) ?? DEFAULT_WATER_GOAL_ML;
     } catch {
       return DEFAULT_WATER_GOAL_ML;
     }
@@ -74,5 +74,9 @@ export class WaterTrackerRepositoryImpl extends WaterTrackerRepository {
       throw new JsonTypeError(WATER_REMINDER_KEY, 'milliseconds since the epoch', raw);
     }
     return new Date(raw);
+  }
+
+  async clearLocal(): Promise<void> {
+    await this.preferences.remove(WATER_REMINDER_KEY);
   }
 }

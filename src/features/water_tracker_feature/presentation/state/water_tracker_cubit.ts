@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { Cubit } from '@/core/bloc';
+import { parseIntText } from '@/core/utils/json';
 import { DrinkEntry } from '../../data/models/drink_entry';
 import type { WaterTrackerRepository } from '../../data/repositories/water_tracker_repository';
 import { calculateNextReminder, sameLocalDay, startOfDay } from './reminder_rule';
@@ -173,7 +174,7 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
 
   async removeEntry(id: string): Promise<void> {
     const snapshot = this.state;
-    const parsed = /^[+-]?\d+$/.test(id.trim()) ? Number.parseInt(id.trim(), 10) : null;
+    const parsed = parseIntText(id.trim());
     const taken = parsed === null ? [] : snapshot.todayEntries.filter((e) => e.id === parsed);
     let shownReminder: Date | null = null;
     if (parsed !== null && taken.length > 0) {

@@ -1,7 +1,7 @@
 import { DataFailed, type DataState } from '@/core/data_source/data_state';
 import { locator } from '@/core/service_locator';
 import { debugLog } from '@/core/utils/debug_log';
-import { asInt, asList, asTextOrNull, isJsonMap, type JsonMap, tryParseJson } from '@/core/utils/json';
+import { asInt, asList, asTextOrNull, isJsonInt, isJsonMap, type JsonMap, tryParseJson } from '@/core/utils/json';
 import { scheduler } from '@/core/utils/scheduler';
 import type { PreferencesStore } from '@/platform/preferences';
 import type { WorkoutCompleteResponse } from '../models/workout_complete_response';
@@ -35,7 +35,7 @@ export class PendingCompletion {
   /** Null for an entry that cannot be sent (no session id). */
   static fromJson(json: unknown): PendingCompletion | null {
     if (!isJsonMap(json) || typeof json.sessionId !== 'number') return null;
-    const ids = asList(json.exerciseIds).filter((id): id is number => typeof id === 'number' && Number.isInteger(id));
+    const ids = asList(json.exerciseIds).filter(isJsonInt);
     return new PendingCompletion(asTextOrNull(json.ownerId), json.sessionId, ids, asInt(json.finishedAt));
   }
 }

@@ -1,4 +1,5 @@
 import {
+  isJsonInt,
   type JsonMap,
   JsonTypeError,
   requireMap,
@@ -41,8 +42,7 @@ export type SessionProgressChanges = Partial<{ [K in keyof SessionProgressProps]
 
 function intList(list: readonly unknown[], key: string): number[] {
   for (const value of list) {
-    if (typeof value !== 'number' || !Number.isInteger(value))
-      throw new JsonTypeError(key, 'a list of integers', value);
+    if (!isJsonInt(value)) throw new JsonTypeError(key, 'a list of integers', value);
   }
   return list as number[];
 }

@@ -1,4 +1,5 @@
 /** What the exercise search page is for: picking a substitute, or browsing the library. */
+import { isIntText } from '@/core/utils/json';
 export type FilterMode = 'replace' | 'browse';
 
 export const FILTER_MODES: readonly FilterMode[] = ['replace', 'browse'];
@@ -15,7 +16,7 @@ export function resolveFilterMode(
   if (routeParams === null) return 'replace';
   const text = routeParams.mode ?? 'replace';
   const fallback: FilterMode = modeArgument === 'replace' ? 'replace' : 'browse';
-  if (/^[+-]?\d+$/.test(text.trim())) {
+  if (isIntText(text.trim())) {
     const byPosition = FILTER_MODES[Number(text.trim())];
     if (byPosition) return byPosition;
   }

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc';
+import { isIntText } from '@/core/utils/json';
 import type { WorkoutCompleteResponse } from '@/features/workout_feature/data/models/workout_complete_response';
 import type { WorkoutRepository } from '@/features/workout_feature/data/repositories/workout_repository';
 import type { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
@@ -94,7 +95,7 @@ export class WorkoutCompleteCubit extends Cubit<WorkoutCompleteState> {
 /** The shortest text that reads back to the same number, always with a decimal point: 120 → "120.0". */
 export function formatCaloriesBurned(value: number): string {
   const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return isIntText(text) ? `${text}.0` : text;
 }
 
 /** "120.0 kcal": the number, a blank and the unit's text, with no thousands letter in between. */

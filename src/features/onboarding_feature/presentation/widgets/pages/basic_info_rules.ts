@@ -1,12 +1,10 @@
 import { LocaleFormat } from '@/core/localization/locale_format';
+import { isDigitText, parseIntText } from '@/core/utils/json';
 import type { Gender } from '../gender_view';
-
-const INTEGER = /^[+-]?\d+$/;
-const DIGITS = /^[0-9]+$/;
 
 /** The integer of a text, as a strict integer parser reads it (no spaces, no fraction), else null. */
 export function parseInteger(text: string): number | null {
-  return INTEGER.test(text) ? Number.parseInt(text, 10) : null;
+  return parseIntText(text);
 }
 
 export function normalizeGender(value: unknown): Gender | null {
@@ -18,7 +16,7 @@ export function normalizeGender(value: unknown): Gender | null {
 }
 
 export function isAgeValid(ageText: string): boolean {
-  return DIGITS.test(LocaleFormat.normalizeDigits(ageText.trim()));
+  return isDigitText(LocaleFormat.normalizeDigits(ageText.trim()));
 }
 
 /** Continue is offered once every answer is there and the age is a whole number from 1 to 200. */
@@ -40,7 +38,7 @@ export function nameError(name: string): FieldError {
 export function ageError(ageText: string): FieldError {
   if (ageText === '') return { key: /* l10n */ 'please_enter_your', field: /* l10n */ 'field_age' };
   const normalized = LocaleFormat.normalizeDigits(ageText);
-  if (!DIGITS.test(normalized)) return { key: /* l10n */ 'age_digits_only' };
+  if (!isDigitText(normalized)) return { key: /* l10n */ 'age_digits_only' };
   if (Number.parseInt(normalized, 10) < 16) return { key: /* l10n */ 'age_too_young' };
   return null;
 }

@@ -1,0 +1,2 @@
+export { useVirtualWindow, type VirtualWindow, type VirtualWindowOptions } from './use_virtual_window';
+export { VirtualList, type VirtualListProps } from './virtual_list';
