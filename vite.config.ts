@@ -16,6 +16,9 @@ const featureModules = new Set<string>();
 const startModules = new Set<string>();
 // The login page with what only it and later pages share: a signed-out start fetches one file, not a chain.
 const loginModules = new Set<string>();
+// Home's page and its own services, likewise, and its dashboard.
+const homeModules = new Set<string>();
+const dashboardModules = new Set<string>();
 function featureServicesChunk(): Plugin {
   return {
     name: 'feature-services-chunk',
@@ -24,6 +27,8 @@ function featureServicesChunk(): Plugin {
       featureModules.clear();
       startModules.clear();
       loginModules.clear();
+      homeModules.clear();
+      dashboardModules.clear();
       const reach = (from: string[]) => {
         const seen = new Set<string>();
         const todo = [...from];
@@ -39,10 +44,22 @@ function featureServicesChunk(): Plugin {
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
       const services = ids.filter((id) => /[\\/]src[\\/]app[\\/]feature_services\.ts$/.test(id));
       const login = ids.filter((id) => /[\\/]screens[\\/]login_screen\.tsx$/.test(id));
+      const home = ids.filter((id) => HOME_SCREEN.test(id) || HOME_SERVICES.test(id));
       const fromEntry = reach(entries);
-      for (const id of reach(services)) if (!fromEntry.has(id)) featureModules.add(id);
+      const fromHome = reach(home);
+      const fromLogin = reach(login);
       for (const id of fromEntry) startModules.add(id);
-      for (const id of reach(login)) if (!fromEntry.has(id) && !featureModules.has(id)) loginModules.add(id);
+      // Home's page and its services, with what only it and later pages share: the feature services, which load
+      // after it, take from its file what they share with it, never the other way round.
+      for (const id of fromHome) if (!fromEntry.has(id) && !fromLogin.has(id)) homeModules.add(id);
+      // Its dashboard (sections and models), which loads once the page is on screen, in a file of its own.
+      const dashboard = reach(ids.filter((id) => HOME_DASHBOARD.test(id)));
+      for (const id of dashboard)
+        if (!fromEntry.has(id) && !homeModules.has(id) && !fromLogin.has(id)) dashboardModules.add(id);
+      const beforeFeatures = (id: string) => fromEntry.has(id) || homeModules.has(id) || dashboardModules.has(id);
+      for (const id of reach(services)) if (!beforeFeatures(id)) featureModules.add(id);
+      for (const id of fromLogin)
+        if (!fromEntry.has(id) && !featureModules.has(id) && !fromHome.has(id)) loginModules.add(id);
     },
   };
 }
@@ -82,6 +99,9 @@ function pageFiles(bundle: Rollup.OutputBundle | undefined, moduleId: RegExp): s
 const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 
 const HOME_SCREEN = /[\\/]home_feature[\\/]presentation[\\/]screens[\\/]home_screen\.tsx$/;
+const HOME_SERVICES = /[\\/]src[\\/]app[\\/]home_services\.ts$/;
+const HOME_DASHBOARD =
+  /[\\/]home_feature[\\/](presentation[\\/]screens[\\/]home_dashboard\.tsx|data[\\/]models[\\/]home_models\.ts)$/;
 const LOGIN_SCREEN = /[\\/]authenticate_feature[\\/]presentation[\\/]screens[\\/]login_screen\.tsx$/;
 
 // V8 compiles every function of a file that starts with this comment while the file streams in, off the main
@@ -195,6 +215,12 @@ export default defineConfig({
             { name: 'react_dom', test: (id: string) => REACT_DOM.test(id) },
             { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
             { name: 'login_screen', test: (id: string) => loginModules.has(id), includeDependenciesRecursively: false },
+            { name: 'home_screen', test: (id: string) => homeModules.has(id), includeDependenciesRecursively: false },
+            {
+              name: 'home_dashboard',
+              test: (id: string) => dashboardModules.has(id),
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'feature_services',
               test: (id: string) => featureModules.has(id),

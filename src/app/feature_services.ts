@@ -8,10 +8,6 @@ import {
   CalorieTrackerBloc,
   LoadHistory,
 } from '@/features/calorie_tracker_feature/presentation/state/chat/calorie_tracker_bloc';
-import { HomeRepository } from '@/features/home_feature/data/repositories/home_repository';
-import { HomeRepositoryImpl } from '@/features/home_feature/data/repositories/home_repository_impl';
-import { HomeBloc } from '@/features/home_feature/presentation/state/home_bloc';
-import { WorkoutStarter } from '@/features/home_feature/presentation/workout_starter';
 import { OnboardingRepository } from '@/features/onboarding_feature/data/repositories/onboarding_repository';
 import { OnboardingRepositoryImpl } from '@/features/onboarding_feature/data/repositories/onboarding_repository_impl';
 import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
@@ -43,8 +39,8 @@ import { AppSessionScope } from './session_scope';
 const inSession = { scope: SESSION_SCOPE, dispose: (holder: { close(): Promise<void> }) => holder.close() };
 
 /**
- * The feature services of the locator: loaded as their own chunk while the first page loads, so the start page
- * carries none of their code. Every routed page waits for them (see `route_pages.tsx`).
+ * The feature services of the locator: loaded as their own chunk once the first page is up, so the start carries
+ * none of their code. Every routed page but home waits for them (see `route_pages.tsx`).
  */
 export function registerFeatureServices(): void {
   const preferences = locator.get(PreferencesStore);
@@ -95,17 +91,6 @@ export function registerFeatureServices(): void {
     inSession,
   );
 
-  // Home: the repository (one for the app's life), the state holder factory and the start-button flow.
-  locator.registerSingleton(HomeRepository, new HomeRepositoryImpl(client, preferences));
-  locator.registerFactory(HomeBloc, () => new HomeBloc(locator.get(HomeRepository), locator.get(WorkoutCacheService)));
-  // The resume dialog loads with the first start from home.
-  locator.registerSingleton(WorkoutStarter, {
-    async startOrResumeWorkout(router, workoutId, isMounted) {
-      const flow = await import('@/features/workout_feature/presentation/widgets/session/resume_workout_dialog');
-      return flow.startOrResumeWorkout(router, locator.get(WorkoutCacheService), workoutId, isMounted);
-    },
-  });
-
   // What each feature keeps on the device for the account goes when its session ends. Pending completions stay:
   // each carries its owner and is sent only once that account is signed in again.
   session.addClearStep('saved guided session', () => locator.get(WorkoutCacheService).clearLocal());
@@ -125,5 +110,13 @@ export const sessionBlocs = {
 
 export { sendPendingCompletions };
 
+/** The saved guided session's service, for home's services (`home_services.ts`). */
+export const workoutCacheService = () => locator.get(WorkoutCacheService);
+
 // Evaluated with home's code on a signed-in start: the start takes the services from here, without an import.
-offerStartModule('feature_services', { registerFeatureServices, sessionBlocs, sendPendingCompletions });
+offerStartModule('feature_services', {
+  registerFeatureServices,
+  sessionBlocs,
+  sendPendingCompletions,
+  workoutCacheService,
+});

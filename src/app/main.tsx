@@ -68,10 +68,8 @@ async function main(): Promise<void> {
       .then((m) => m.sendPendingCompletions())
       .catch(() => {});
   };
-  // Signed in, home needs the feature services, so they load beside it; the login page needs none, so a
-  // signed-out start loads them once that page is up.
-  if (signedIn) loadFeatures();
-  else whenPastStartPage(router, loadFeatures);
+  // Neither home nor the login page needs them: they load once the first page is up.
+  whenPastStartPage(router, loadFeatures);
   const nextPage = preloadStartPages(signedIn);
   setGlobalRouter(router);
   recordScreenViews(router, analytics);

@@ -16,7 +16,7 @@ import type {
 import SplashRoutePage from '@/features/authenticate_feature/presentation/screens/splash_screen';
 import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
 import { featuresReady } from './features_ready';
-import { homeScreenCode, loginScreenCode } from './start_page_code';
+import { homeScreenCode, homeServicesCode, loginScreenCode } from './start_page_code';
 
 type PageLoader<R> = () => Promise<{ default: ComponentType<{ route: R }> }>;
 
@@ -34,11 +34,13 @@ function musicPage<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePag
 
 // The login page looks up only the core services, so it never waits for the features.
 const loginPage = loadedPage<LoginRoute>(loginScreenCode);
-const homePage = page(homeScreenCode);
+// Home brings its own services and none of the other features'.
+const homePage = loadedPage(() =>
+  Promise.all([homeScreenCode(), homeServicesCode().then((m) => m.registerHomeServices())]).then(([m]) => m),
+);
 
 /**
- * Loads the code of the page the start page hands over to (home, with the feature services it needs, or the
- * login page); the router then shows it in its first render. Never fails: a page that cannot load says so itself.
+ * Loads the code of the page the start page hands over to (home, with its own services, or the login page); the router then shows it in its first render. Never fails: a page that cannot load says so itself.
  */
 export function preloadStartPages(signedIn: boolean): Promise<void> {
   return (signedIn ? homePage : loginPage).preload().then(

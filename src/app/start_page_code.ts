@@ -10,6 +10,7 @@ type HomeScreenModule = typeof import('@/features/home_feature/presentation/scre
 interface StartModules {
   login_screen: Pick<LoginScreenModule, 'default'>;
   home_screen: Pick<HomeScreenModule, 'default'>;
+  home_services: typeof import('./home_services');
   feature_services: typeof import('./feature_services');
 }
 
@@ -42,13 +43,14 @@ export const homeScreenCode = code(
   'home_screen',
   () => import('@/features/home_feature/presentation/screens/home_screen'),
 );
+export const homeServicesCode = code('home_services', () => import('./home_services'));
 export const featureServicesCode = code('feature_services', () => import('./feature_services'));
 
 /**
- * Starts fetching the code of the page the start page hands over to (home with the feature services it needs, or
- * the login page), registering nothing: it runs before the core `setup()`.
+ * Starts fetching the code of the page the start page hands over to (home with its own services, or the login
+ * page), registering nothing: it runs before the core `setup()`.
  */
 export function prefetchStartPageCode(signedIn: boolean): void {
-  const loads = signedIn ? [featureServicesCode(), homeScreenCode()] : [loginScreenCode()];
+  const loads = signedIn ? [homeScreenCode(), homeServicesCode()] : [loginScreenCode()];
   for (const load of loads) load.catch(() => {});
 }

@@ -34,6 +34,22 @@ export class HomeData {
     }
     return new HomeData(readLegacySections(m), userFullName);
   }
+
+  /**
+   * Every featured workout section of workout `workoutId` (never 0) at `percentage` complete; this object itself
+   * when no section is that workout's.
+   */
+  withFeaturedCompletion(workoutId: number, percentage: number): HomeData {
+    let replaced = false;
+    const sections = this.sections.map((section): HomeSection => {
+      if (section.type !== SectionType.featuredWorkout || workoutId === 0) return section;
+      const featured = section.data as FeaturedWorkoutData;
+      if (!(featured instanceof FeaturedWorkoutData) || featured.id !== workoutId) return section;
+      replaced = true;
+      return section.copyWith(featured.copyWith({ completionPercentage: percentage }));
+    });
+    return replaced ? new HomeData(sections, this.userFullName) : this;
+  }
 }
 
 function readLegacySections(m: JsonMap): HomeSection[] {

@@ -6,7 +6,7 @@ import { type JsonMap, requireMap } from '@/core/utils/json';
 import { parseJsonKeepingDecimals } from '@/core/utils/json/json_source';
 import { User } from '@/features/authenticate_feature/data/models/user_model';
 import type { PreferencesStore } from '@/platform/preferences';
-import { HomeData } from '../models/home_models';
+import type { HomeData } from '../models/home_models';
 import { contentHost } from './content_host';
 import { takeEarlyHome } from './early_home_request';
 import { HomeRepository } from './home_repository';
@@ -50,16 +50,29 @@ export class HomeRepositoryImpl extends HomeRepository {
     super();
   }
 
-  fetchHome(): Promise<DataState<HomeData>> {
+  async fetchHome(): Promise<DataState<HomeData>> {
+    // The models come with the dashboard's code, which home's page does not need before a reply: they load
+    // while the request is out.
+    const models = import('../models/home_models');
+    models.catch(() => {});
+    // The start may have asked already (`sendHomeEarly`): its answer serves this load, once.
+    const request = takeEarlyHome() ?? this.client.callHome();
+    request.catch(() => {});
+    let fromJson: (json: unknown) => HomeData;
+    try {
+      const { HomeData } = await models;
+      fromJson = (json) => HomeData.fromJson(json);
+    } catch {
+      return new DataFailed(HOME_FALLBACK_MESSAGE);
+    }
     return guardRequest(
       HOME_FALLBACK_MESSAGE,
       (response) => {
         const body = requireMap(bodyOf(response), 'home');
         body.smart_nutrition = builtInSmartNutrition(this.host());
-        return HomeData.fromJson(body);
+        return fromJson(body);
       },
-      // The start may have asked already (`sendHomeEarly`): its answer serves this load, once.
-      () => takeEarlyHome() ?? this.client.callHome(),
+      () => request,
     );
   }
 

@@ -12,7 +12,6 @@ import { RouterContext } from '@/core/route/router_context';
 import { ChallengeWorkoutRoute, FilterWorkoutRoute, MealsAndRecipesRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { ProfilePicture, User } from '@/features/authenticate_feature/data/models/user_model';
-import { PendingCompletionService } from '@/features/workout_feature/data/services/pending_completion';
 import { memoryPreferences } from '@/platform/preferences';
 import { HomeData } from '../../data/models/home_models';
 import {
@@ -29,9 +28,11 @@ import {
 } from '../../data/models/section_models';
 import { WeeklyPlanData } from '../../data/models/weekly_plan_model';
 import { HomeRepository } from '../../data/repositories/home_repository';
+import { PendingWorkoutSender } from '../pending_workout_sender';
 import { HomeBloc } from '../state/home_bloc';
 import { WorkoutStarter } from '../workout_starter';
-import { greetingName, HomeScreen } from './home_screen';
+import { greetingName } from './home_dashboard';
+import { HomeScreen } from './home_screen';
 
 // Keys are shown as themselves, except the two templates whose placeholders are filled in.
 const l10n = new AppLocalizations(
@@ -158,7 +159,7 @@ describe('section frame', () => {
 describe('loading, failure and reloads', () => {
   it('sends finished workouts kept after a failed completion when home opens', async () => {
     const sendPending = vi.fn(async () => {});
-    locator.registerSingleton(PendingCompletionService, { sendPending } as unknown as PendingCompletionService);
+    locator.registerSingleton(PendingWorkoutSender, { sendPending });
     await show([]);
     expect(sendPending).toHaveBeenCalledTimes(1);
   });

@@ -1,8 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import { debugLog } from '@/core/utils/debug_log';
 import type { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
-import { HomeData } from '../../data/models/home_models';
-import { FeaturedWorkoutData, type HomeSection, SectionType } from '../../data/models/section_models';
+import type { HomeData } from '../../data/models/home_models';
 import type { HomeRepository } from '../../data/repositories/home_repository';
 import { HomeInitial, HomeLoadFailure, HomeLoadInProgress, HomeLoadSuccess, type HomeState } from './home_state';
 
@@ -55,15 +54,6 @@ export class HomeBloc extends Cubit<HomeState> {
     const done = session.progress.completedExerciseIds.size;
     if (total === 0 || done === 0) return data;
     const percentage = Math.round(Math.min(100, Math.max(0, (done / total) * 100)));
-    const workoutId = session.workout.id;
-    let replaced = false;
-    const sections = data.sections.map((section): HomeSection => {
-      if (section.type !== SectionType.featuredWorkout || workoutId === 0) return section;
-      const featured = section.data as FeaturedWorkoutData;
-      if (!(featured instanceof FeaturedWorkoutData) || featured.id !== workoutId) return section;
-      replaced = true;
-      return section.copyWith(featured.copyWith({ completionPercentage: percentage }));
-    });
-    return replaced ? new HomeData(sections, data.userFullName) : data;
+    return data.withFeaturedCompletion(session.workout.id, percentage);
   }
 }

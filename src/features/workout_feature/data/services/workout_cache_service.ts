@@ -8,9 +8,9 @@ import { signedInOwnerId } from './account_owner';
 import { CachedWorkoutSession } from './cached_workout_session';
 import type { SessionProgress } from './session_progress';
 
-export const CACHED_WORKOUT_SESSION_KEY = 'cached_workout_session';
-/** The user id of the account the saved session belongs to; absent when it was saved signed out. */
-export const CACHED_WORKOUT_SESSION_OWNER_KEY = 'cached_workout_session_owner';
+import { CACHED_WORKOUT_SESSION_KEY, CACHED_WORKOUT_SESSION_OWNER_KEY } from './workout_cache_keys';
+
+export { CACHED_WORKOUT_SESSION_KEY, CACHED_WORKOUT_SESSION_OWNER_KEY };
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
