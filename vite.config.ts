@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin, type Rollup } from 'vite';
 import { type HeadStartPlan, headStart } from './src/app/head_start.ts';
 import { EARLY_TEXTS_HANDLE } from './src/core/localization/early_texts.ts';
 import { SECURE_STORAGE_DB } from './src/platform/secure_storage/web_secure_storage.ts';
@@ -44,7 +44,7 @@ function featureServicesChunk(): Plugin {
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
       const services = ids.filter((id) => /[\\/]src[\\/]app[\\/]feature_services\.ts$/.test(id));
       const login = ids.filter((id) => /[\\/]screens[\\/]login_screen\.tsx$/.test(id));
-      const home = ids.filter((id) => HOME_SCREEN.test(id) || HOME_SERVICES.test(id));
+      const home = ids.filter((id) => HOME_SCREEN.test(id) || HOME_SERVICES.test(id) || MAIN_WRAPPER.test(id));
       const fromEntry = reach(entries);
       const fromHome = reach(home);
       const fromLogin = reach(login);
@@ -100,6 +100,7 @@ const REACT_DOM = /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/;
 
 const HOME_SCREEN = /[\\/]home_feature[\\/]presentation[\\/]screens[\\/]home_screen\.tsx$/;
 const HOME_SERVICES = /[\\/]src[\\/]app[\\/]home_services\.ts$/;
+const MAIN_WRAPPER = /[\\/]widgets[\\/]bottom_navigation[\\/]main_wrapper\.tsx$/;
 const HOME_DASHBOARD =
   /[\\/]home_feature[\\/](presentation[\\/]screens[\\/]home_dashboard\.tsx|data[\\/]models[\\/]home_models\.ts)$/;
 const LOGIN_SCREEN = /[\\/]authenticate_feature[\\/]presentation[\\/]screens[\\/]login_screen\.tsx$/;
@@ -175,6 +176,8 @@ const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 export default defineConfig({
   plugins: [react(), featureServicesChunk(), headStartScript(), startCompileHints()],
   resolve: {
+    // RxJS's ES2015 build: its classes are the language's own, without the helper library its ES5 build brings.
+    conditions: ['es2015', ...defaultClientConditions],
     alias: [
       { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       // The package's entry also pulls in its worker-based promiser, which makes the build ship a second copy of
@@ -204,6 +207,8 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     modulePreload: {
+      // Every browser the app runs in supports module preloads.
+      polyfill: false,
       // The feature services' import waits for nothing but its own code: the styles in that chunk belong to pages,
       // whose own imports load them.
       resolveDependencies: (file, deps) => (/(^|\/)feature_services-[^/]*\.js$/.test(file) ? [] : deps),

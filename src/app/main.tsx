@@ -37,7 +37,6 @@ import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { systemUi } from '@/platform/system_ui';
 import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
 import { startingPreferences } from './early_start';
-import { listenForPushPermissionPrompt } from './push_permission_prompt';
 import { preloadStartPages, routePages } from './route_pages';
 
 /** Runs `task` when the main thread is first idle after the router has left the start page. */
@@ -134,7 +133,16 @@ async function main(): Promise<void> {
       </ErrorBoundary>,
     ),
   );
-  requestAnimationFrame(() => listenForPushPermissionPrompt(push, router, (show) => whenPastStartPage(router, show)));
+  // After the first frame. The prompt never opens over the start page, so a launch there attaches it, and loads
+  // its code, once the next page is up.
+  const listenForPrompt = () =>
+    void import('./push_permission_prompt').then((m) =>
+      m.listenForPushPermissionPrompt(push, router, (show) => whenPastStartPage(router, show)),
+    );
+  requestAnimationFrame(() => {
+    if (router.topRouteName === SplashRoute.routeName) whenPastStartPage(router, listenForPrompt);
+    else listenForPrompt();
+  });
 }
 
 // The failure page loads only when it is needed.

@@ -14,9 +14,8 @@ import type {
   WebViewRoute,
 } from '@/core/route/routes';
 import SplashRoutePage from '@/features/authenticate_feature/presentation/screens/splash_screen';
-import { MainWrapper as MainWrapperPage } from '@/widgets/bottom_navigation/main_wrapper';
 import { featuresReady } from './features_ready';
-import { homeScreenCode, homeServicesCode, loginScreenCode } from './start_page_code';
+import { homeScreenCode, homeServicesCode, loginScreenCode, mainWrapperCode } from './start_page_code';
 
 type PageLoader<R> = () => Promise<{ default: ComponentType<{ route: R }> }>;
 
@@ -34,6 +33,7 @@ function musicPage<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePag
 
 // The login page looks up only the core services, so it never waits for the features.
 const loginPage = loadedPage<LoginRoute>(loginScreenCode);
+const mainWrapperPage = loadedPage(mainWrapperCode);
 // Home brings its own services and none of the other features'.
 const homePage = loadedPage(() =>
   Promise.all([homeScreenCode(), homeServicesCode().then((m) => m.registerHomeServices())]).then(([m]) => m),
@@ -43,7 +43,8 @@ const homePage = loadedPage(() =>
  * Loads the code of the page the start page hands over to (home, with its own services, or the login page); the router then shows it in its first render. Never fails: a page that cannot load says so itself.
  */
 export function preloadStartPages(signedIn: boolean): Promise<void> {
-  return (signedIn ? homePage : loginPage).preload().then(
+  const pages = signedIn ? [mainWrapperPage, homePage] : [loginPage];
+  return Promise.all(pages.map((p) => p.preload())).then(
     () => undefined,
     () => undefined,
   );
@@ -53,7 +54,7 @@ export function preloadStartPages(signedIn: boolean): Promise<void> {
 export const routePages: RoutePages = {
   // The first page of every launch comes with the start's own code.
   SplashRoute: SplashRoutePage as RoutePage,
-  MainWrapper: MainWrapperPage as RoutePage,
+  MainWrapper: mainWrapperPage,
   HomeRoute: homePage,
   ReportRoute: page(() => import('@/features/report_feature/presentation/screens/report_screen')),
   DiscoverRoute: page(() => import('@/features/discover_feature/presentation/screens/discover_screen')),

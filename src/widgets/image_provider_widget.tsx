@@ -1,6 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { ImageLoadError } from '@/platform/image_cache/image_disk_cache';
-import { sharedImageCache } from '@/platform/image_cache/shared_image_cache';
 import { BrokenImageIcon } from './broken_image_icon';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { type ColorFilter, ColorFiltered } from './color_filtered';
@@ -174,6 +172,9 @@ function ImageByKind({
   );
 }
 
+// The disk cache's code loads with the first web picture: the first screens show none.
+const imageCache = () => import('@/platform/image_cache/shared_image_cache');
+
 /** The object URL of a picture loaded through the disk cache, or the plain address when it cannot be fetched. */
 function useCachedSource(url: string | null): { url: string | null; failed: boolean } {
   const [state, setState] = useState<{ url: string | null; failed: boolean }>({ url: null, failed: false });
@@ -181,8 +182,12 @@ function useCachedSource(url: string | null): { url: string | null; failed: bool
     if (!url) return;
     let live = true;
     let objectUrl: string | null = null;
-    sharedImageCache()
-      .load(url)
+    let cache: Awaited<ReturnType<typeof imageCache>> | null = null;
+    imageCache()
+      .then((m) => {
+        cache = m;
+        return m.sharedImageCache().load(url);
+      })
       .then(
         (blob) => {
           if (!live) return;
@@ -191,8 +196,9 @@ function useCachedSource(url: string | null): { url: string | null; failed: bool
         },
         (error: unknown) => {
           if (!live) return;
-          // Unreachable by fetch (often a server without cross-origin headers): let the browser try it directly.
-          if (error instanceof ImageLoadError && error.transport) setState({ url, failed: false });
+          // Unreachable by fetch (often a server without cross-origin headers), or the cache's code did not load:
+          // let the browser try it directly.
+          if (!cache || (error instanceof cache.ImageLoadError && error.transport)) setState({ url, failed: false });
           else setState({ url: null, failed: true });
         },
       );

@@ -1,6 +1,8 @@
 import { CacheStorageByteStore, MemoryByteStore } from './image_byte_store';
 import { ImageDiskCache } from './image_disk_cache';
 
+export { ImageLoadError } from './image_disk_cache';
+
 let shared: ImageDiskCache | null = null;
 
 /** The one picture cache of the app; created on first use, its database started on demand. */

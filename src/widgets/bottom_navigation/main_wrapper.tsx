@@ -4,6 +4,7 @@ import { exitApp } from '@/core/route/platform_navigation';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useActiveIndex, useBackHandler, usePages, useTabsRouter } from '@/core/route/router_context';
 import { DiscoverRoute, HomeRoute, ProfileRoute, ReportRoute } from '@/core/route/routes';
+import { offerStartModule } from '@/core/utils/start_modules';
 import { systemUi } from '@/platform/system_ui';
 import { AppDialog, DialogTextButton, useDialogResult } from '@/widgets/dialogs/app_dialog';
 import { BottomNav } from './bottom_nav';
@@ -92,3 +93,6 @@ export function MainWrapper() {
     </div>
   );
 }
+
+// Evaluated with home's code on a signed-in start: the start takes the tab shell from here, without an import.
+offerStartModule('main_wrapper', { default: MainWrapper });
