@@ -4,6 +4,11 @@ import { captionAt, orbBox, orbTimes } from './orb_geometry';
 import { paintOrb } from './orb_painter';
 import styles from './zentavor_ai_orb.module.css';
 
+/** A paint that fits in one frame at 60 Hz: the orb then paints every frame. */
+const SMOOTH_FRAME_MS = 16;
+/** The longest the first paint waits for an idle main thread. */
+const FIRST_PAINT_WAIT_MS = 300;
+
 const CAPTION_KEYS = [
   'loading_animation_center_analyzing',
   'loading_animation_center_training',
@@ -43,17 +48,28 @@ export const ZentavorAIOrb = memo(function ZentavorAIOrb({ size = 200 }: { size?
     let frame = 0;
     let onScreen = true;
     let lastIndex = 0;
-    const draw = () => {
+    // Where painting the orb takes longer than a frame (a slow device, a canvas drawn without a GPU), it skips
+    // frames so that painting takes at most about a third of the main thread and the page's own work goes on;
+    // the caption still fades every frame.
+    let nextPaintAt = 0;
+    const draw = (now: number) => {
       frame = 0;
+      // Taken off the page, it waits for its clean-up rather than paint once more.
+      if (!canvas.isConnected) return;
       const elapsed = performance.now() - start;
-      const dpr = window.devicePixelRatio || 1;
-      if (canvas.width !== Math.round(width * dpr)) {
-        canvas.width = Math.round(width * dpr);
-        canvas.height = Math.round(height * dpr);
+      if (now >= nextPaintAt) {
+        const paintStart = performance.now();
+        const dpr = window.devicePixelRatio || 1;
+        if (canvas.width !== Math.round(width * dpr)) {
+          canvas.width = Math.round(width * dpr);
+          canvas.height = Math.round(height * dpr);
+        }
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        const { t, tau } = orbTimes(elapsed);
+        paintOrb(ctx, width, height, t, tau, size, labelsRef.current);
+        const cost = performance.now() - paintStart;
+        nextPaintAt = cost > SMOOTH_FRAME_MS ? now + 3 * cost : 0;
       }
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      const { t, tau } = orbTimes(elapsed);
-      paintOrb(ctx, width, height, t, tau, size, labelsRef.current);
       const caption = captionAt(elapsed);
       if (captionRef.current) captionRef.current.style.opacity = String(caption.opacity);
       if (caption.index !== lastIndex) {
@@ -62,8 +78,9 @@ export const ZentavorAIOrb = memo(function ZentavorAIOrb({ size = 200 }: { size?
       }
       schedule();
     };
+    let started = false;
     const schedule = () => {
-      if (!frame && onScreen && document.visibilityState === 'visible') frame = requestAnimationFrame(draw);
+      if (started && !frame && onScreen && document.visibilityState === 'visible') frame = requestAnimationFrame(draw);
     };
     const stop = () => {
       if (frame) cancelAnimationFrame(frame);
@@ -80,8 +97,18 @@ export const ZentavorAIOrb = memo(function ZentavorAIOrb({ size = 200 }: { size?
     observer?.observe(canvas);
     const onVisibility = () => (document.visibilityState === 'visible' ? schedule() : stop());
     document.addEventListener('visibilitychange', onVisibility);
-    schedule();
+    // The first paint waits for the main thread to be idle (a little while at most): shown as a page starts, the
+    // orb would otherwise take the frames that page's own work needs, often for a load that ends at once.
+    let first = 0;
+    const begin = () => {
+      first = 0;
+      started = true;
+      schedule();
+    };
+    if (typeof requestIdleCallback === 'function') first = requestIdleCallback(begin, { timeout: FIRST_PAINT_WAIT_MS });
+    else begin();
     return () => {
+      if (first && typeof cancelIdleCallback === 'function') cancelIdleCallback(first);
       stop();
       observer?.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);

@@ -54,14 +54,8 @@ export function HomeScreen() {
   const bloc = useCreatedBloc(() => locator.get(HomeBloc));
   // The dashboard's code loads right after the page's first frame, while the reply is on its way.
   useEffect(() => {
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => void loadDashboard().catch(() => {}), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const frame = requestAnimationFrame(() => void loadDashboard().catch(() => {}));
+    return () => cancelAnimationFrame(frame);
   }, []);
   // The first load starts once the page is on screen: a state emitted while rendering would make React throw
   // the render away and build every page of the stack again. It waits for the next task, so sending the
