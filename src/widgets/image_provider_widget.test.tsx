@@ -4,7 +4,7 @@ import { MemoryByteStore } from '@/platform/image_cache/image_byte_store';
 import { MemoryImageCacheIndex } from '@/platform/image_cache/image_cache_index';
 import { ImageDiskCache } from '@/platform/image_cache/image_disk_cache';
 import { setSharedImageCache } from '@/platform/image_cache/shared_image_cache';
-import { ImageProviderWidget, imageSourceKind } from './image_provider_widget';
+import { ImageProviderWidget, imageSourceKind, PicturesWaitContext } from './image_provider_widget';
 import { MaleFallbackImage } from './male_fallback_image';
 
 describe('imageSourceKind', () => {
@@ -83,6 +83,25 @@ describe('ImageProviderWidget', () => {
       expect(img()).toBeNull();
     },
   );
+
+  it.each([
+    ['a web raster', 'https://cdn.example/wait.png', 1],
+    ['a bundled SVG', 'assets/images/wait.svg', 1],
+    ['a bundled raster (no loading view)', 'assets/images/wait.png', 0],
+  ])('%s waits while its page says so, loading nothing, then loads', async (_n, path, placeholders) => {
+    const view = (wait: boolean) => (
+      <PicturesWaitContext.Provider value={wait}>
+        <ImageProviderWidget path={path} width={20} height={20} />
+      </PicturesWaitContext.Provider>
+    );
+    const { container, rerender } = render(view(true));
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.queryAllByTestId('image-placeholder')).toHaveLength(placeholders);
+    await act(async () => {});
+    expect(fetcher).not.toHaveBeenCalled();
+    rerender(view(false));
+    await vi.waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
 
   it('shows the caller error and placeholder views in place of the defaults', () => {
     render(<ImageProviderWidget path="https://x/a.svg" placeholder={<i>wait</i>} errorWidget={<b>broken</b>} />);

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { BrokenImageIcon } from './broken_image_icon';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { type ColorFilter, ColorFiltered } from './color_filtered';
@@ -92,8 +92,27 @@ export function ImageErrorBox({ width, height }: { width?: Extent; height?: Exte
   );
 }
 
+/**
+ * True where the pictures wait: a page drawing its first frame shows their loading views, and the pictures load
+ * (and decode) after that frame.
+ */
+export const PicturesWaitContext = createContext(false);
+
 /** One picture from an asset path or a web address, raster or SVG, with loading and error views. */
 export function ImageProviderWidget(props: ImageProviderWidgetProps) {
+  if (useContext(PicturesWaitContext)) {
+    const { width, height } = props;
+    // A raster asset shows no loading view, so its box stays empty.
+    const waiting =
+      imageSourceKind(props.path) === 'rasterAsset'
+        ? null
+        : (props.placeholder ?? <ImagePlaceholder width={width} height={height} />);
+    return (
+      <ColorFiltered colorFilter={undefined} className={styles.frame} style={sizeStyle(width, height)}>
+        {waiting}
+      </ColorFiltered>
+    );
+  }
   // A new path is a new picture: start its loading state afresh.
   return <ImageByKind key={`${props.path}|${props.useCache ?? true}`} {...props} />;
 }

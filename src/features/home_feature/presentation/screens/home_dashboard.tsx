@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import type { User } from '@/features/authenticate_feature/data/models/user_model';
+import { PicturesWaitContext } from '@/widgets/image_provider_widget';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import type {
@@ -38,15 +40,23 @@ import styles from './home_screen.module.css';
 /** The dashboard of a loaded home: the greeting and the sections, in a pull-to-refresh scroll view. */
 export function HomeDashboard({ state }: { state: HomeLoadSuccess }) {
   const bloc = useBloc(HomeBloc);
+  // The first frame draws the sections with their pictures' loading views; the pictures come after it.
+  const [picturesWait, setPicturesWait] = useState(true);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPicturesWait(false));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
-    <PullToRefresh onRefresh={() => bloc.refresh()} className={styles.scroller}>
-      <div className={styles.dashboard} data-testid="home-dashboard">
-        <HomeHeader user={state.user} userFullName={state.data.userFullName} />
-        {state.data.sections.map((section, i) => (
-          <SectionRenderer key={`${section.type.name}:${section.id}:${i}`} section={section} />
-        ))}
-      </div>
-    </PullToRefresh>
+    <PicturesWaitContext.Provider value={picturesWait}>
+      <PullToRefresh onRefresh={() => bloc.refresh()} className={styles.scroller}>
+        <div className={styles.dashboard} data-testid="home-dashboard">
+          <HomeHeader user={state.user} userFullName={state.data.userFullName} />
+          {state.data.sections.map((section, i) => (
+            <SectionRenderer key={`${section.type.name}:${section.id}:${i}`} section={section} />
+          ))}
+        </div>
+      </PullToRefresh>
+    </PicturesWaitContext.Provider>
   );
 }
 

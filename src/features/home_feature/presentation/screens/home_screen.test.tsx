@@ -114,10 +114,9 @@ describe('header', () => {
   it('greets by name with digits unshaped, and shows the silhouette for a user without a picture', async () => {
     await show([], new User({ firstName: 'Sara2', profilePicture: new ProfilePicture(1, null, ' ') }));
     expect(screen.getByTestId('home-greeting').textContent).toBe('welcome Sara2');
-    expect(within(screen.getByTestId('home-avatar')).getByRole('presentation', { hidden: true })).toHaveAttribute(
-      'src',
-      expect.stringContaining('assets/images/men.png'),
-    );
+    expect(
+      await within(screen.getByTestId('home-avatar')).findByRole('presentation', { hidden: true }),
+    ).toHaveAttribute('src', expect.stringContaining('assets/images/men.png'));
   });
 });
 
