@@ -1,5 +1,6 @@
 import type { BmiResult } from '../../../data/models/bmi_result';
 import type { OnboardingAnswers } from '../../../data/onboarding_answers';
+import { answerTexts } from './answer_lists';
 
 export const FITNESS_GOALS = [
   'lose_weight',
@@ -76,12 +77,7 @@ export interface DaySelection {
 }
 
 export function initialDays(value: unknown): DaySelection {
-  if (!Array.isArray(value)) return { days: [], all: false };
-  const days: string[] = [];
-  for (const e of value) {
-    const day = normalizeDay(e === null ? 'null' : String(e));
-    if (day && !days.includes(day)) days.push(day);
-  }
+  const days = answerTexts(value, normalizeDay);
   return { days, all: days.length === 7 };
 }
 

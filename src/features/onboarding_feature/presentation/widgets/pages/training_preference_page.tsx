@@ -8,6 +8,7 @@ import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { OnboardingStatus } from '../../state/onboarding_state';
 import { ContinueButton } from '../continue_button';
 import { useAfterFirstFrame } from '../use_after_first_frame';
+import { answerTexts } from './answer_lists';
 import styles from './pages.module.css';
 import local from './training_pages.module.css';
 import {
@@ -40,16 +41,9 @@ export function TrainingPreferencePage() {
   const cubit = useBloc(OnboardingCubit);
   const state = useBlocState(cubit);
   const l10n = useL10n();
-  const [selection, setSelection] = useState<readonly string[]>(() => {
-    const stored = cubit.state.userData.trainingPreferences;
-    if (!Array.isArray(stored)) return [];
-    const out: string[] = [];
-    for (const e of stored) {
-      const id = e === null ? 'null' : String(e);
-      if (!out.includes(id)) out.push(id);
-    }
-    return out;
-  });
+  const [selection, setSelection] = useState<readonly string[]>(() =>
+    answerTexts(cubit.state.userData.trainingPreferences),
+  );
 
   useAfterFirstFrame(() => void cubit.loadEquipmentCategories(), [cubit]);
 

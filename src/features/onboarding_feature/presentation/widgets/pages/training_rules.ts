@@ -1,5 +1,6 @@
 import type { EquipmentCategory } from '../../../data/models/equipment_category';
 import { choiceId } from '../../../data/models/health_data';
+import { distinctTexts } from './answer_lists';
 
 export const EXPERIENCE_LEVELS = ['beginner', 'intermediate', 'advanced'] as const;
 
@@ -83,13 +84,9 @@ export function normalizeSelectedPreferences(
 ): readonly string[] {
   if (categories.length === 0) return selection;
   const chosen = new Set(selection);
-  const next: string[] = [];
-  for (const c of categories) {
-    if (chosen.has(c.code) || chosen.has(c.key) || chosen.has(c.name)) {
-      const id = preferenceId(c);
-      if (!next.includes(id)) next.push(id);
-    }
-  }
+  const next = distinctTexts(
+    categories.filter((c) => chosen.has(c.code) || chosen.has(c.key) || chosen.has(c.name)).map(preferenceId),
+  );
   const same = next.length === chosen.size && next.every((id) => chosen.has(id));
   return same ? selection : next;
 }
