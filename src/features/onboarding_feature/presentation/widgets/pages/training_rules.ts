@@ -1,6 +1,7 @@
 import type { EquipmentCategory } from '../../../data/models/equipment_category';
 import { choiceId } from '../../../data/models/health_data';
 import { distinctTexts } from './answer_lists';
+import type { IconChoiceOption } from './page_parts';
 
 export const EXPERIENCE_LEVELS = ['beginner', 'intermediate', 'advanced'] as const;
 
@@ -10,7 +11,7 @@ export const EXPERIENCE_LABEL: Record<string, string> = {
   advanced: /* l10n */ 'experience_advanced',
 };
 
-export const ENVIRONMENTS: readonly { id: string; icon: string; title: string; subtitle: string }[] = [
+export const ENVIRONMENTS: readonly IconChoiceOption[] = [
   {
     id: 'home_no_equipment',
     icon: 'assets/images/onboarding_home.png',
