@@ -5,7 +5,8 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { MealFiltersCatalog, Recipes } from '../../data/models/recipes';
 import { activeFilterChips } from './meal_filters_view';
 import styles from './recipe_browser_widgets.module.css';
-import { BookmarkIcon, ClockIcon, CloseIcon, FlameIcon } from './recipe_icons';
+import { BookmarkIcon, CloseIcon } from './recipe_icons';
+import { RecipeMeta } from './recipe_meta';
 
 export function IconActionButton({
   icon,
@@ -155,16 +156,12 @@ export function RecipeCard({ recipe, onTap }: { recipe: Recipes; onTap: () => vo
       <span className={styles.cardTexts}>
         <span className={styles.cardName}>{l10n.digits(recipe.name)}</span>
         <span className={styles.cardSubtitle}>{l10n.digits(recipe.subtitle)}</span>
-        <span className={styles.cardMeta}>
-          <span className={styles.metaItem}>
-            <ClockIcon />
-            {l10n.digits(`${recipe.readyInMinutes} ${l10n.translate('minutes_unit')}`)}
-          </span>
-          <span className={styles.metaItem}>
-            <FlameIcon />
-            {l10n.digits(`${recipe.calories} ${l10n.translate('kcal_unit')}`)}
-          </span>
-        </span>
+        <RecipeMeta
+          minutes={recipe.readyInMinutes}
+          calories={recipe.calories}
+          className={styles.cardMeta}
+          itemClassName={styles.metaItem}
+        />
       </span>
     </button>
   );
