@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
-import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { MealSection, Recipe } from '../../data/models/diet_plan';
 import styles from './diet_plan_widgets.module.css';
 import { PlusIcon } from './recipe_icons';
-import { RecipeMeta } from './recipe_meta';
+import { RecipeCardFace } from './recipe_meta';
 import { SemiCircleProgress } from './semi_circle_progress';
 
 const dayLabel = (l10n: ReturnType<typeof useL10n>, key: string) => {
@@ -142,8 +141,16 @@ export function MealSectionView({
   );
 }
 
+const FACE = {
+  picture: styles.cardImage,
+  texts: styles.cardBody,
+  name: styles.cardName,
+  line: styles.cardCategory,
+  meta: styles.cardMeta,
+  metaItem: styles.metaItem,
+};
+
 function PlanRecipeCard({ recipe, onTap }: { recipe: Recipe; onTap: () => void }) {
-  const l10n = useL10n();
   return (
     <button
       type="button"
@@ -153,19 +160,15 @@ function PlanRecipeCard({ recipe, onTap }: { recipe: Recipe; onTap: () => void }
       data-logged={recipe.isMealLogged || undefined}
       onClick={onTap}
     >
-      <span className={styles.cardImage}>
-        <ImageProviderWidget path={recipe.imageUrl} width={Infinity} height={110} fit="cover" />
-      </span>
-      <span className={styles.cardBody}>
-        <span className={styles.cardName}>{l10n.digits(recipe.name)}</span>
-        <span className={styles.cardCategory}>{l10n.digits(recipe.category)}</span>
-        <RecipeMeta
-          minutes={recipe.readyInMinutes}
-          calories={recipe.calories}
-          className={styles.cardMeta}
-          itemClassName={styles.metaItem}
-        />
-      </span>
+      <RecipeCardFace
+        imageUrl={recipe.imageUrl}
+        imageHeight={110}
+        name={recipe.name}
+        line={recipe.category}
+        minutes={recipe.readyInMinutes}
+        calories={recipe.calories}
+        classes={FACE}
+      />
     </button>
   );
 }

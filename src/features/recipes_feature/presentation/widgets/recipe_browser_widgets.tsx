@@ -6,7 +6,7 @@ import type { MealFiltersCatalog, Recipes } from '../../data/models/recipes';
 import { activeFilterChips } from './meal_filters_view';
 import styles from './recipe_browser_widgets.module.css';
 import { BookmarkIcon, CloseIcon } from './recipe_icons';
-import { RecipeMeta } from './recipe_meta';
+import { RecipeCardFace } from './recipe_meta';
 
 export function IconActionButton({
   icon,
@@ -146,23 +146,27 @@ export function CategoryStrip({
   );
 }
 
+const FACE = {
+  picture: styles.picture,
+  texts: styles.cardTexts,
+  name: styles.cardName,
+  line: styles.cardSubtitle,
+  meta: styles.cardMeta,
+  metaItem: styles.metaItem,
+};
+
 export function RecipeCard({ recipe, onTap }: { recipe: Recipes; onTap: () => void }) {
-  const l10n = useL10n();
   return (
     <button type="button" className={styles.card} data-testid="recipe-card" data-recipe-id={recipe.id} onClick={onTap}>
-      <span className={styles.picture}>
-        <ImageProviderWidget path={recipe.imageUrl} width={Infinity} height={Infinity} fit="cover" />
-      </span>
-      <span className={styles.cardTexts}>
-        <span className={styles.cardName}>{l10n.digits(recipe.name)}</span>
-        <span className={styles.cardSubtitle}>{l10n.digits(recipe.subtitle)}</span>
-        <RecipeMeta
-          minutes={recipe.readyInMinutes}
-          calories={recipe.calories}
-          className={styles.cardMeta}
-          itemClassName={styles.metaItem}
-        />
-      </span>
+      <RecipeCardFace
+        imageUrl={recipe.imageUrl}
+        imageHeight={Infinity}
+        name={recipe.name}
+        line={recipe.subtitle}
+        minutes={recipe.readyInMinutes}
+        calories={recipe.calories}
+        classes={FACE}
+      />
     </button>
   );
 }
