@@ -12,6 +12,8 @@ export interface VirtualWindowOptions {
   overscanPx?: number;
   /** Before its first scroll the view sits at the end of the list (a conversation). */
   startAtEnd?: boolean;
+  /** Items are alike: one not yet measured takes the height last measured rather than the estimate. */
+  sameHeights?: boolean;
 }
 
 export interface VirtualWindow<E extends HTMLElement> {
@@ -59,10 +61,12 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
   options: VirtualWindowOptions,
 ): VirtualWindow<E> {
   const { count, keyOf, estimate, gap = 0, overscanPx = DEFAULT_OVERSCAN, startAtEnd = false } = options;
+  const sameHeights = options.sameHeights ?? false;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<E | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());
+  const lastMeasured = useRef(0);
   /** The view relative to the list's top; null until the first look. */
   const view = useRef<{ top: number; height: number } | null>(null);
   const drawn = useRef({ start: 0, end: 0 });
@@ -72,7 +76,8 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
 
   const offsets = new Float64Array(count + 1);
   for (let i = 0; i < count; i++) {
-    const h = heights.current.get(keyOf(i)) ?? estimate(i);
+    const h =
+      heights.current.get(keyOf(i)) ?? (sameHeights && lastMeasured.current > 0 ? lastMeasured.current : estimate(i));
     offsets[i + 1] = offsets[i]! + h + (i < count - 1 ? gap : 0);
   }
   const total = offsets[count]!;
@@ -96,6 +101,8 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (!list || !scroller) return;
+    // A list kept behind another body (content-visibility: hidden, display: none) keeps its window.
+    if (list.checkVisibility && !list.checkVisibility()) return;
     // A hidden page has no height: keep the last window rather than drawing everything or nothing.
     if (scroller.clientHeight === 0 && view.current !== null) return;
     const listTop = list.getBoundingClientRect().top;
@@ -147,6 +154,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
         if (h <= 0) continue;
         if (Math.abs((heights.current.get(key) ?? -1) - h) > 0.5) {
           heights.current.set(key, h);
+          lastMeasured.current = h;
           changed = true;
         }
       }
