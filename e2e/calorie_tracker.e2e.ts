@@ -114,3 +114,45 @@ test('the calorie assistant in Arabic', async ({ page }) => {
   await expect(page.getByTestId('calorie-summary')).toBeVisible();
   await screenshot(page, 'calorie_estimate_ar');
 });
+
+test('a long conversation opens at its newest message and follows a new reply', async ({ page, request }) => {
+  const count = 1200;
+  const now = Date.now();
+  const history = Array.from({ length: count }, (_, i) => ({
+    isUserMessage: i % 2 === 0,
+    id: `long-${i}`,
+    createDate: new Date(now - (count - i) * 20 * 60_000).toISOString(),
+    // Some long bubbles, so that estimated heights are wrong and the end moves as real ones arrive.
+    message:
+      i === count - 1
+        ? 'تازه‌ترین پیام'
+        : i % 7 === 0
+          ? `پیام ${i} ${'یک بشقاب برنج و خورش قیمه با سالاد شیرازی '.repeat(6)}`
+          : `پیام ${i}`,
+    type: 'text',
+  }));
+  await overrideEndpoint(request, {
+    method: 'GET',
+    path: '/recipes/ai-calorie-tracker-history',
+    status: 200,
+    body: history,
+    times: 1,
+  });
+  await signIn(page);
+  await page.goto('/calorie-tracker');
+  const newest = () => bubbles(page).filter({ hasText: 'تازه‌ترین پیام' });
+  const scroller = chat(page).locator('> div').first();
+  const distanceToEnd = () => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+  await expect(newest()).toBeInViewport();
+  await expect.poll(distanceToEnd).toBeLessThan(2);
+  // Only what is on screen and near it is drawn.
+  expect(await bubbles(page).count()).toBeLessThan(100);
+  // Heights settle over the next frames; the end stays in view.
+  await page.waitForTimeout(500);
+  expect(await distanceToEnd()).toBeLessThan(2);
+  await expect(newest()).toBeInViewport();
+
+  await sendMeal(page, 'دو تخم‌مرغ و نان');
+  await expect(bubbles(page).filter({ hasText: '(تخم‌مرغ، نان)' })).toBeInViewport();
+  await expect.poll(distanceToEnd).toBeLessThan(2);
+});

@@ -74,7 +74,7 @@ try {
   await page.evaluate((t) => window.__e2e.signIn(t), token);
   await page.goto(`${base}/calorie-tracker`);
   await page.getByTestId('calorie-chat').waitFor();
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="chat-message"]').length >= n, COUNT);
+  await page.locator(`[data-testid="calorie-days"][data-count="${COUNT}"]`).waitFor({ state: 'attached' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -91,7 +91,7 @@ try {
   const worst = Math.max(...keys, ...taps);
   failed = worst > BUDGET_MS;
   console.log(`  tap to next frame: ${taps.map((k) => k.toFixed(1)).join(', ')} ms`);
-  console.log(`  bubbles in the page: ${held} (off-screen ones are neither laid out nor painted)`);
+  console.log(`  bubbles in the page: ${held} of ${COUNT} (only those on screen and near it are drawn)`);
   console.log(`  worst ${worst.toFixed(1)} ms ${failed ? 'OVER' : 'within'} the ${BUDGET_MS} ms budget`);
   await browser.close();
 } finally {

@@ -1,7 +1,8 @@
 // Feeds pages a reply of 5,000 items and prints, for each, the longest main-thread task from opening the page until
 // it has settled, and the time from a tap to the next frame. Budgets (no CPU throttling): longest task 200 ms, tap
 // 100 ms, judged by the median over the rounds.
-// Usage: npm run bench:long-lists [-- --no-build] [-- --only=water,...] [-- --cpu=4 (throttled, for a look)]
+// Usage: npm run bench:long-lists [-- --no-build] [-- --only=water,calorie,recipes,exercises]
+//        [-- --cpu=4 (throttled, for a look)]
 // A page is one entry of `pages` below: it opens its page in a signed-in app whose back-end answers with a long
 // list, and reports what `longestTaskDuring` and `tapToFrame` give.
 import { chromium } from '@playwright/test';
@@ -293,6 +294,108 @@ const pages = {
     return results;
   },
 };
+
+/** `ITEMS` copies of a reply's first item, each with an id of its own of the same kind. */
+function copies(item) {
+  return Array.from({ length: ITEMS }, (_, i) => ({
+    ...item,
+    id: typeof item.id === 'number' ? 100_000 + i : `${100_000 + i}`,
+  }));
+}
+
+/** A signed-in call of the back-end, for a reply to copy. */
+async function call(page, method, path, body) {
+  const token = await page.evaluate(() => window.__e2e.accessToken());
+  const res = await fetch(`${base}/api/${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'accept-language': 'fa' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/**
+ * A page opened over home through the router, whose list of `ITEMS` shows by `ready`: the longest task while it
+ * opens and while it is scrolled to its end in ten flicks, and the tap on its back button.
+ */
+async function longListPage(page, { route, args, ready }) {
+  const results = { open: [], 'scroll to the end': [], back: [] };
+  for (let round = 0; round < ROUNDS; round++) {
+    results.open.push(
+      await longestTaskDuring(page, async () => {
+        await page.evaluate(([r, a]) => void window.__e2e.router.push(r, a), [route, args]);
+        await page.locator(ready).waitFor({ state: 'attached', timeout: 60_000 });
+      }),
+    );
+    results['scroll to the end'].push(
+      await longestTaskDuring(
+        page,
+        async () => {
+          // The element that scrolls the list: its nearest ancestor that scrolls.
+          const list = page.locator(ready);
+          for (let i = 1; i <= 10; i++) {
+            await list.evaluate((e, f) => {
+              let el = e.parentElement;
+              while (el && !/auto|scroll/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+              el?.scrollTo({ top: el.scrollHeight * f });
+            }, i / 10);
+            await page.waitForTimeout(50);
+          }
+        },
+        300,
+      ),
+    );
+    results.back.push(await tapToFrame(page, page.getByRole('button', { name: 'بازگشت' }).last()));
+    await page.locator(ready).waitFor({ state: 'detached' });
+  }
+  return results;
+}
+
+Object.assign(pages, {
+  /** The calorie assistant with a history of `ITEMS` messages. */
+  async calorie(page) {
+    const now = Date.now();
+    const history = Array.from({ length: ITEMS }, (_, i) => ({
+      isUserMessage: i % 2 === 0,
+      id: `m${i}`,
+      createDate: new Date(now - (ITEMS - i) * 15 * 60_000).toISOString(),
+      message: i % 2 === 0 ? `دو تخم‌مرغ و نان ${i}` : `تخمین: ${300 + (i % 50)} کیلوکالری (تخم‌مرغ، نان)`,
+      type: 'text',
+    }));
+    await override('GET', '/recipes/ai-calorie-tracker-history', history);
+    return longListPage(page, {
+      route: 'CalorieTrackerRoute',
+      ready: `[data-testid="calorie-days"][data-count="${ITEMS}"]`,
+    });
+  },
+  /** The recipe browser with one page of `ITEMS` recipes. */
+  async recipes(page) {
+    const reply = await call(page, 'POST', 'recipes', {});
+    const data = {
+      ...reply.data,
+      items: copies(reply.data.items[0]),
+      totalRecords: ITEMS,
+      pageSize: ITEMS,
+      totalPages: 1,
+    };
+    await override('POST', '/recipes', { ...reply, data });
+    return longListPage(page, {
+      route: 'MealsAndRecipesRoute',
+      ready: `[data-testid="recipes-list"] ul[data-count="${ITEMS}"]`,
+    });
+  },
+  /** Exercise search answered with `ITEMS` exercises. */
+  async exercises(page) {
+    const reply = await call(page, 'POST', 'exercises', { page: 1, limit: 20 });
+    const body = { ...reply, items: copies(reply.items[0]), totalRecords: ITEMS, pageSize: ITEMS, totalPages: 1 };
+    await override('POST', '/exercises', body);
+    return longListPage(page, {
+      route: 'FilterWorkoutRoute',
+      args: { mode: 'browse' },
+      ready: `[data-testid="search-results"] ul[data-count="${ITEMS}"]`,
+    });
+  },
+});
 
 /** Measures that are taps; every other one is the longest task of a stretch. */
 const tapped = new Set([

@@ -59,6 +59,8 @@ export async function createApp(options: AppOptions = {}) {
     },
   };
 
+  // A test override may carry a reply of thousands of items (the long-list benchmark).
+  if (testControl) app.use('/api/__test', express.json({ limit: '64mb' }));
   app.use(express.json({ limit: '2mb' }));
 
   const modules = await loadModules();

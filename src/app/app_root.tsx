@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
-import { BlocProvider, DeferredBlocProvider, useBlocState } from '@/core/bloc';
+import { BlocProvider, LocatedBlocProvider, useBlocState } from '@/core/bloc';
 import { AppLocalizations, isRtlLanguage } from '@/core/localization/app_localizations';
 import { LanguageBloc } from '@/core/localization/language_bloc';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { locator } from '@/core/service_locator';
 import { Themes } from '@/core/theme/themes';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
 import { AppErrorPage, builtInErrorTexts } from '@/widgets/error_page/app_error_page';
@@ -11,25 +12,32 @@ import { OverlayHost } from '@/widgets/overlays';
 import styles from './app_root.module.css';
 import { loadedFeatures } from './features_ready';
 
-// The app-wide holders of the features come with the feature services' chunk; pages wait for it, so a lookup
-// never comes before their class is known. Each is built on first use.
-const features = () => {
-  const loaded = loadedFeatures();
-  if (!loaded) throw new Error('feature services are not loaded yet');
-  return loaded.rootBlocs;
-};
-const todayType = () => loadedFeatures()?.rootBlocs.TodayWorkoutBloc;
-const waterType = () => loadedFeatures()?.rootBlocs.WaterTrackerCubit;
-const historyType = () => loadedFeatures()?.rootBlocs.HistoryCubit;
-const createTodayWorkoutBloc = () => features().createTodayWorkoutBloc();
-const createWaterTrackerCubit = () => features().createWaterTrackerCubit();
-const createHistoryCubit = () => features().createHistoryCubit();
-const recipesChatType = () => loadedFeatures()?.rootBlocs.RecipesChatBloc;
-const calorieTrackerType = () => loadedFeatures()?.rootBlocs.CalorieTrackerBloc;
-const createRecipesChatBloc = () => features().createRecipesChatBloc();
-const createCalorieTrackerBloc = () => features().createCalorieTrackerBloc();
+// The session's holders of the features come with the feature services' chunk; pages wait for it, so a lookup
+// never comes before their class is known. The locator's session scope makes each on first use after a sign-in
+// and closes them at the session's end; a lookup after that gets the next session's holder.
+type SessionHolder = keyof typeof import('./feature_services')['sessionBlocs'];
 
-/** The state holders that live as long as the app, provided above every page. */
+type HolderClass = abstract new (...args: never[]) => object;
+
+function sessionHolder(name: SessionHolder) {
+  const resolveType = (): HolderClass | undefined => loadedFeatures()?.sessionBlocs[name];
+  // A page of the ended session may still render while the scope closes; it keeps the holder it had.
+  let last: object | null = null;
+  const lookup = () => {
+    const type = resolveType();
+    if (!type) throw new Error('feature services are not loaded yet');
+    if (locator.isRegistered(type)) last = locator.get(type);
+    if (!last) throw new Error(`${type.name} is looked up outside a signed-in session`);
+    return last;
+  };
+  return { resolveType, lookup };
+}
+
+const sessionHolders = (
+  ['TodayWorkoutBloc', 'WaterTrackerCubit', 'HistoryCubit', 'RecipesChatBloc', 'CalorieTrackerBloc'] as const
+).map(sessionHolder);
+
+/** The state holders above every page: the app's own, then the signed-in session's. */
 export function RootProviders({
   language,
   appEvents,
@@ -41,27 +49,24 @@ export function RootProviders({
   auth?: AuthBloc;
   children: ReactNode;
 }) {
-  const inner = auth ? (
+  let inner = auth ? (
     <BlocProvider type={AuthBloc} value={auth}>
       {children}
     </BlocProvider>
   ) : (
     children
   );
+  for (const holder of sessionHolders) {
+    inner = (
+      <LocatedBlocProvider resolveType={holder.resolveType} lookup={holder.lookup}>
+        {inner}
+      </LocatedBlocProvider>
+    );
+  }
   return (
     <BlocProvider type={LanguageBloc} value={language}>
       <BlocProvider type={AppEventsBloc} value={appEvents}>
-        <DeferredBlocProvider resolveType={todayType} create={createTodayWorkoutBloc}>
-          <DeferredBlocProvider resolveType={waterType} create={createWaterTrackerCubit}>
-            <DeferredBlocProvider resolveType={historyType} create={createHistoryCubit}>
-              <DeferredBlocProvider resolveType={recipesChatType} create={createRecipesChatBloc}>
-                <DeferredBlocProvider resolveType={calorieTrackerType} create={createCalorieTrackerBloc}>
-                  {inner}
-                </DeferredBlocProvider>
-              </DeferredBlocProvider>
-            </DeferredBlocProvider>
-          </DeferredBlocProvider>
-        </DeferredBlocProvider>
+        {inner}
       </BlocProvider>
     </BlocProvider>
   );

@@ -4,6 +4,7 @@ import { AuthTokenStore } from '@/core/auth/auth_token_store';
 import type { AppRouter } from '@/core/route/app_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import * as R from '@/core/route/routes';
+import { SessionScope } from '@/core/session/session_scope';
 import { PreferencesStore } from '@/platform/preferences';
 import { locator } from './locator';
 
@@ -37,6 +38,7 @@ export function installRouterHook(router: AppRouter): void {
     async signIn(token: string) {
       await locator.get(PreferencesStore).setBool('is_logged_in', true);
       await locator.get(AuthTokenStore).writeAccessToken(token);
+      locator.get(SessionScope).open();
     },
     accessToken: () => locator.get(AuthTokenStore).accessToken,
   };

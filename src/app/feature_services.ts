@@ -1,5 +1,6 @@
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { locator } from '@/core/service_locator';
+import { SESSION_SCOPE } from '@/core/session/session_scope';
 import { offerStartModule } from '@/core/utils/start_modules';
 import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository';
 import { CalorieRepositoryImpl } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository_impl';
@@ -37,6 +38,9 @@ import { WorkoutCacheService } from '@/features/workout_feature/data/services/wo
 import { FilterWorkoutBloc } from '@/features/workout_feature/presentation/state/filter_workout_bloc';
 import { TodayWorkoutBloc } from '@/features/workout_feature/presentation/state/today_workout_bloc';
 import { PreferencesStore } from '@/platform/preferences';
+import { AppSessionScope } from './session_scope';
+
+const inSession = { scope: SESSION_SCOPE, dispose: (holder: { close(): Promise<void> }) => holder.close() };
 
 /**
  * The feature services of the locator: loaded as their own chunk while the first page loads, so the start page
@@ -45,15 +49,24 @@ import { PreferencesStore } from '@/platform/preferences';
 export function registerFeatureServices(): void {
   const preferences = locator.get(PreferencesStore);
   const client = locator.get(FitnessApiProvider);
+  const session = locator.get(AppSessionScope);
 
   locator.registerSingleton(WorkoutRepository, new WorkoutRepositoryImpl(client));
   locator.registerSingleton(BookmarkWorkoutRepository, new BookmarkWorkoutRepositoryImpl());
   locator.registerSingleton(WaterTrackerRepository, new WaterTrackerRepositoryImpl(client, preferences));
 
-  locator.registerFactory(
+  // What the signed-in account's pages hold lives in the session scope: made on first use, closed at its end.
+  locator.registerLazySingleton(
     TodayWorkoutBloc,
     () => new TodayWorkoutBloc(locator.get(WorkoutRepository), () => signedInOwnerId(preferences)),
+    inSession,
   );
+  locator.registerLazySingleton(
+    WaterTrackerCubit,
+    () => new WaterTrackerCubit(locator.get(WaterTrackerRepository)),
+    inSession,
+  );
+  locator.registerLazySingleton(HistoryCubit, () => new HistoryCubit(locator.get(WaterTrackerRepository)), inSession);
   locator.registerFactory(FilterWorkoutBloc, () => new FilterWorkoutBloc(locator.get(WorkoutRepository)));
   locator.registerFactory(ProfileBloc, () => new ProfileBloc(locator.get(ProfileRepository)));
 
@@ -66,8 +79,21 @@ export function registerFeatureServices(): void {
   locator.registerSingleton(RecipesRepository, new RecipesRepositoryImpl(client, new Map()));
   locator.registerSingleton(RecipesChatRepository, new RecipesChatRepositoryMock());
   locator.registerSingleton(CalorieRepository, new CalorieRepositoryImpl(client, preferences));
-  locator.registerFactory(CalorieTrackerBloc, () => new CalorieTrackerBloc(locator.get(CalorieRepository)));
-  locator.registerFactory(RecipesChatBloc, () => new RecipesChatBloc(locator.get(RecipesChatRepository)));
+  // The conversation loads as soon as its holder exists, before any chat page asks.
+  locator.registerLazySingleton(
+    CalorieTrackerBloc,
+    () => {
+      const bloc = new CalorieTrackerBloc(locator.get(CalorieRepository));
+      bloc.add(new LoadHistory());
+      return bloc;
+    },
+    inSession,
+  );
+  locator.registerLazySingleton(
+    RecipesChatBloc,
+    () => new RecipesChatBloc(locator.get(RecipesChatRepository)),
+    inSession,
+  );
 
   // Home: the repository (one for the app's life), the state holder factory and the start-button flow.
   locator.registerSingleton(HomeRepository, new HomeRepositoryImpl(client, preferences));
@@ -79,29 +105,25 @@ export function registerFeatureServices(): void {
       return flow.startOrResumeWorkout(router, locator.get(WorkoutCacheService), workoutId, isMounted);
     },
   });
+
+  // What each feature keeps on the device for the account goes when its session ends. Pending completions stay:
+  // each carries its owner and is sent only once that account is signed in again.
+  session.addClearStep('saved guided session', () => locator.get(WorkoutCacheService).clearLocal());
+  session.addClearStep('recipe and plan caches', () => locator.get(RecipesRepository).clearCaches());
+  session.addClearStep('calorie chat', (account) => locator.get(CalorieRepository).clearLocal(account.msisdn));
+  session.addClearStep('water reminder', () => locator.get(WaterTrackerRepository).clearLocal());
 }
 
-/** The app-wide state holders above every page; their classes come with this chunk. */
-export const rootBlocs = {
+/** The session's state holders provided above every page (see `app_root.tsx`); their classes come with this chunk. */
+export const sessionBlocs = {
   TodayWorkoutBloc,
   WaterTrackerCubit,
   HistoryCubit,
-  createTodayWorkoutBloc: () => locator.get(TodayWorkoutBloc),
-  // Water state lives for the app's whole life and is never closed.
-  createWaterTrackerCubit: () => new WaterTrackerCubit(locator.get(WaterTrackerRepository)),
-  createHistoryCubit: () => new HistoryCubit(locator.get(WaterTrackerRepository)),
   RecipesChatBloc,
   CalorieTrackerBloc,
-  createRecipesChatBloc: () => locator.get(RecipesChatBloc),
-  // The conversation loads as soon as its holder exists, before any chat page asks.
-  createCalorieTrackerBloc: () => {
-    const bloc = locator.get(CalorieTrackerBloc);
-    bloc.add(new LoadHistory());
-    return bloc;
-  },
 };
 
 export { sendPendingCompletions };
 
 // Evaluated with home's code on a signed-in start: the start takes the services from here, without an import.
-offerStartModule('feature_services', { registerFeatureServices, rootBlocs, sendPendingCompletions });
+offerStartModule('feature_services', { registerFeatureServices, sessionBlocs, sendPendingCompletions });

@@ -32,3 +32,8 @@ export function featuresReady(): Promise<FeatureServices> {
 export function loadedFeatures(): FeatureServices | null {
   return loaded;
 }
+
+/** Settles once a load under way has registered the feature services (at once when none is under way). */
+export function featuresSettled(): Promise<unknown> {
+  return loading ? loading.catch(() => null) : Promise.resolve(null);
+}

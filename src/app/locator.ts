@@ -10,6 +10,7 @@ import { endPushSession } from '@/core/notifications/push_session_end';
 import { AppRouter } from '@/core/route/app_router';
 import { NavigationHelper } from '@/core/route/navigation_helper';
 import { locator } from '@/core/service_locator';
+import { SessionScope } from '@/core/session/session_scope';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repositories/auth_repository_impl';
 import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
@@ -18,20 +19,26 @@ import { ProfileRepositoryImp } from '@/features/profile_feature/data/repositori
 import { PreferencesStore } from '@/platform/preferences';
 import { platformSecureStorage } from '@/platform/secure_storage';
 import { startingPreferences } from './early_start';
+import { featuresSettled } from './features_ready';
+import { AppSessionScope } from './session_scope';
 
 export { locator };
 
 /**
  * The app's part of the session end after a 401, run in this order after the client has cleared the tokens,
  * the cached user and number and set "is_logged_in" false: the push sync's `clearLocal()` and the push
- * service's `clearUserAssociation()` (awaited), then the navigation to the login page (not awaited).
+ * service's `clearUserAssociation()` (awaited), the session scope's close (awaited, so the login page never
+ * shows over the ended account's state), then the navigation to the login page (not awaited).
  */
-export const sessionEndActions: SessionEndStep[] = [
-  () => endPushSession(),
-  () => {
-    NavigationHelper.navigateToLogin();
-  },
-];
+export function sessionEndActions(scope: SessionScope): SessionEndStep[] {
+  return [
+    () => endPushSession(),
+    () => scope.close(),
+    () => {
+      NavigationHelper.navigateToLogin();
+    },
+  ];
+}
 
 /**
  * Fills the locator with what the start itself needs, in dependency order. Services that only pages use are
@@ -50,11 +57,19 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(PendingOnboardingDataStore, new PendingOnboardingDataStore(preferences));
   locator.registerSingleton(LanguageBloc, new LanguageBloc(preferences));
 
+  const scope = new AppSessionScope({
+    locator,
+    readAccount: () => ({ msisdn: preferences.getString('msisdn') }),
+    abortRequests: () => locator.get(FitnessApiProvider).cancelAllRequests(),
+    clearStepsReady: featuresSettled,
+  });
+  locator.registerSingleton(SessionScope, scope);
+  locator.registerSingleton(AppSessionScope, scope);
   const client = new FitnessApiProvider(
     preferences,
     tokenStore,
     () => locator.get(LanguageBloc).getLanguageHeader(),
-    () => runSessionEndSteps(sessionEndActions),
+    () => runSessionEndSteps(sessionEndActions(scope)),
   );
   locator.registerSingleton(FitnessApiProvider, client);
   locator.registerSingleton(PushDeviceSyncService, new PushDeviceSyncService(push, client, preferences));
@@ -63,5 +78,8 @@ export async function setup(): Promise<void> {
   locator.registerSingleton(ProfileRepository, new ProfileRepositoryImp(client, preferences));
 
   locator.registerSingleton(AppEventsBloc, new AppEventsBloc());
-  locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore));
+  // The expired-token end of the router's guard closes the session like the 401 end.
+  locator.registerSingleton(AppRouter, new AppRouter(preferences, tokenStore, () => scope.close()));
+  // A start with a valid stored sign-in is inside that account's session from its first page on.
+  if (client.hasValidToken()) scope.open();
 }

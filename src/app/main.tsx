@@ -5,16 +5,23 @@ import '@/core/theme/theme.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppEventsBloc } from '@/core/app_events/app_events_bloc';
+import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { AppRouter } from '@/core/route/app_router';
 import { AppRouterView } from '@/core/route/app_router_view';
 import { setGlobalRouter } from '@/core/route/global_router';
 import { LoginRoute, SplashRoute } from '@/core/route/routes';
+import { SessionScope } from '@/core/session/session_scope';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
 import { AuthCheckRequested } from '@/features/authenticate_feature/presentation/state/auth_event';
-import { AuthOtpRequired } from '@/features/authenticate_feature/presentation/state/auth_state';
+import {
+  AuthAuthenticated,
+  AuthOtpRequired,
+  AuthPendingOnboardingConfirmation,
+  AuthUnauthenticated,
+} from '@/features/authenticate_feature/presentation/state/auth_state';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
 import { featuresReady } from './features_ready';
@@ -79,6 +86,15 @@ async function main(): Promise<void> {
   auth.stream.subscribe((state) => {
     if (state instanceof AuthOtpRequired)
       void router.replaceAll([new LoginRoute({ initialPhoneNumber: state.msisdn })]);
+  });
+  // A sign-in opens the account's session; a state that finds nobody signed in (in storage too) ends any session
+  // still open.
+  const session = locator.get(SessionScope);
+  const client = locator.get(FitnessApiProvider);
+  auth.stream.subscribe((state) => {
+    if (state instanceof AuthAuthenticated || state instanceof AuthPendingOnboardingConfirmation) {
+      if (client.hasValidToken()) session.open();
+    } else if (state instanceof AuthUnauthenticated && !client.hasValidToken()) void session.close();
   });
   // The start page asks for the sign-in check itself; a launch on any other page (a reload on a deep path)
   // asks here, so the signed-in state and push registration do not wait for a visit to the start page.

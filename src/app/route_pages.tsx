@@ -25,6 +25,13 @@ function page<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePage {
   return loadedPage<R>(() => Promise.all([load(), featuresReady()]).then(([m]) => m));
 }
 
+// The music pages also bring their services, which register the first time one loads.
+function musicPage<R extends PageRouteInfo>(load: PageLoader<R>): LoadedRoutePage {
+  return page<R>(() =>
+    Promise.all([load(), import('./music_services').then((m) => m.registerMusicServices())]).then(([m]) => m),
+  );
+}
+
 // The login page looks up only the core services, so it never waits for the features.
 const loginPage = loadedPage<LoginRoute>(loginScreenCode);
 const homePage = page(homeScreenCode);
@@ -101,8 +108,10 @@ export const routePages: RoutePages = {
     () => import('@/features/recipes_feature/presentation/screens/personalized_diet_plan_screen'),
   ),
   WaterTrackerRoute: page(() => import('@/features/water_tracker_feature/presentation/screens/water_tracker_screen')),
-  PlaylistWidget: page<PlaylistWidget>(() => import('@/features/music_feature/presentation/screens/playlist_widget')),
-  MusicPlayerRoute: page<MusicPlayerRoute>(
+  PlaylistWidget: musicPage<PlaylistWidget>(
+    () => import('@/features/music_feature/presentation/screens/playlist_widget'),
+  ),
+  MusicPlayerRoute: musicPage<MusicPlayerRoute>(
     () => import('@/features/music_feature/presentation/screens/music_player_screen'),
   ),
   FavoritesRoute: page(() => import('@/features/music_feature/presentation/screens/favorites_screen')),

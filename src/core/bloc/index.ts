@@ -3,6 +3,7 @@ export { Cubit, type CubitOptions } from './cubit';
 export {
   BlocProvider,
   DeferredBlocProvider,
+  LocatedBlocProvider,
   useBloc,
   useBlocListener,
   useBlocState,

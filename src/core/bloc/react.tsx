@@ -79,6 +79,29 @@ export function DeferredBlocProvider(props: {
   return <ProvidersContext.Provider value={entries}>{props.children}</ProvidersContext.Provider>;
 }
 
+/**
+ * Provides a state holder that something else owns and closes (the locator's session scope): every lookup asks
+ * `lookup` afresh, so a holder replaced by its owner is never handed out again. `resolveType` as above.
+ */
+export function LocatedBlocProvider(props: {
+  resolveType: () => Ctor<unknown> | undefined;
+  lookup: () => unknown;
+  children: ReactNode;
+}): ReactNode {
+  const parent = useContext(ProvidersContext);
+  const { resolveType, lookup } = props;
+  const entries = useMemo(() => {
+    const entry: Entry = {
+      get type() {
+        return resolveType();
+      },
+      get: lookup,
+    };
+    return [...parent, entry];
+  }, [parent, resolveType, lookup]);
+  return <ProvidersContext.Provider value={entries}>{props.children}</ProvidersContext.Provider>;
+}
+
 /** Looks up the nearest provided state holder of a type. */
 export function useBloc<T>(type: Ctor<T>): T {
   const entries = useContext(ProvidersContext);

@@ -110,8 +110,9 @@ export class AppRouter implements GlobalRouterLike, StackRouterView {
   private queue: Promise<unknown> = Promise.resolve();
   private started = false;
 
-  constructor(preferences: PreferencesStore, tokens: AuthTokenStore) {
-    this.authGuard = new AuthGuard(preferences, tokens);
+  /** `sessionEnd` runs when the guard ends an expired stored sign-in, before the login page opens. */
+  constructor(preferences: PreferencesStore, tokens: AuthTokenStore, sessionEnd?: () => Promise<void>) {
+    this.authGuard = new AuthGuard(preferences, tokens, sessionEnd);
     this.routes = buildRouteTable({
       auth: this.authGuard,
       duplicate: this.duplicateGuard,

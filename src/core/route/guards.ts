@@ -28,6 +28,7 @@ export class AuthGuard implements AutoRouteGuard {
   constructor(
     private readonly preferences: PreferencesStore,
     private readonly tokens: AuthTokenStore,
+    private readonly sessionEnd?: () => Promise<void>,
   ) {}
 
   async onNavigation(resolver: NavigationResolver): Promise<void> {
@@ -44,6 +45,11 @@ export class AuthGuard implements AutoRouteGuard {
       await this.preferences.setBool('is_logged_in', false);
     } catch (error) {
       debugLog('AuthGuard: ending the stored sign-in failed', error);
+    }
+    try {
+      await this.sessionEnd?.();
+    } catch (error) {
+      debugLog('AuthGuard: closing the session failed', error);
     }
     NavigationHelper.navigateToLogin();
     resolver.next(false);

@@ -77,6 +77,11 @@ export interface AudioPlayer {
   /** Lets go of the loaded media; the source stays and a later play loads it again. */
   stop(): Promise<void>;
   seek(position: number): Promise<void>;
+  /**
+   * Stops, forgets the source and takes the player out of the system's media controls (their metadata and
+   * actions, and on Android the background service with its notification). The next source brings them back.
+   */
+  release(): Promise<void>;
   /** Loads the source as the only one; resolves with its length once known (null when unknown). */
   setAudioSource(source: AudioSource): Promise<number | null>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;

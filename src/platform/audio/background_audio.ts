@@ -51,7 +51,11 @@ export interface BackgroundAudioService {
   setHandlers(handlers: MediaControlHandlers): void;
   setMediaItem(item: MediaItem | null): void;
   setPlayback(snapshot: PlaybackSnapshot): void;
+  /** Nothing is playing any more: no metadata, no actions, no background service or notification. */
+  release(): void;
 }
+
+const WEB_ACTIONS: readonly MediaSessionAction[] = ['play', 'pause', 'stop', 'seekforward', 'seekbackward', 'seekto'];
 
 /** Browser: the Media Session of the page; there is no notification to tap. */
 export class WebBackgroundAudio implements BackgroundAudioService {
@@ -66,6 +70,20 @@ export class WebBackgroundAudio implements BackgroundAudioService {
 
   async start(config: BackgroundAudioConfig): Promise<void> {
     this.config = config;
+  }
+
+  release(): void {
+    const session = this.session;
+    if (!session) return;
+    session.metadata = null;
+    session.playbackState = 'none';
+    for (const action of WEB_ACTIONS) {
+      try {
+        session.setActionHandler(action, null);
+      } catch {
+        // An action this browser does not know.
+      }
+    }
   }
 
   setHandlers(handlers: MediaControlHandlers): void {
@@ -185,6 +203,14 @@ export class NativeBackgroundAudio implements BackgroundAudioService {
 
   setPlayback(snapshot: PlaybackSnapshot): void {
     this.playback = snapshot;
+    this.push();
+  }
+
+  release(): void {
+    // Without an item the service stops itself and takes its notification with it.
+    this.handlers = null;
+    this.item = null;
+    this.playback = { playing: false, positionMs: 0, durationMs: null };
     this.push();
   }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AudioSource, PlayerException, type PlayerState } from './audio_player';
+import { WebBackgroundAudio } from './background_audio';
 import { HtmlAudioPlayer } from './html_audio_player';
 
 /** Stands in for the media element: the test fires its events. */
@@ -80,5 +81,50 @@ describe('HtmlAudioPlayer', () => {
     await playing;
     expect(player.playing).toBe(true);
     expect(el.src).toBe('https://a.test/x.wav');
+  });
+
+  it('a release stops the sound and clears the Media Session; the next source brings its controls back', async () => {
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(init: object) {
+          Object.assign(this, init);
+        }
+      },
+    );
+    const handlers = new Map<string, unknown>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: 'none',
+      setActionHandler: (action: string, handler: unknown) => handlers.set(action, handler),
+      setPositionState: () => {},
+    };
+    const service = new WebBackgroundAudio({ mediaSession: session } as unknown as Navigator);
+    const el = new FakeElement();
+    const player = new HtmlAudioPlayer(service, el as unknown as HTMLAudioElement);
+    const load = player.setAudioSource(
+      new AudioSource(new URL('https://a.test/a.wav'), { id: 'a', title: 'A track', playable: true }),
+    );
+    el.duration = 3;
+    el.fire('loadedmetadata');
+    await load;
+    await player.play();
+    expect(session.playbackState).toBe('playing');
+    expect(session.metadata).not.toBeNull();
+
+    await player.release();
+
+    expect([el.paused, player.playing, player.audioSource]).toEqual([true, false, null]);
+    expect([session.metadata, session.playbackState]).toEqual([null, 'none']);
+    expect([...handlers.values()].every((h) => h === null)).toBe(true);
+    // A late state change of the released player does not put it back into the controls.
+    await player.pause();
+    expect(session.playbackState).toBe('none');
+
+    void player.setAudioSource(
+      new AudioSource(new URL('https://a.test/b.wav'), { id: 'b', title: 'B', playable: true }),
+    );
+    expect(typeof handlers.get('play')).toBe('function');
+    vi.unstubAllGlobals();
   });
 });

@@ -37,6 +37,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private loaded = false;
   private pending: PendingLoad | null = null;
   private shuffle = false;
+  /** False after a release, until the next source puts the player back into the system's controls. */
+  private inControls = true;
+  private readonly handlers = {
+    play: () => void this.play().catch(() => {}),
+    pause: () => void this.pause(),
+    stop: () => void this.stop(),
+    seekBy: (delta: number) => {
+      const end = this.duration;
+      let target = Math.max(0, this.position + delta);
+      if (end !== null) target = Math.min(target, end);
+      void this.seek(target);
+    },
+    seekTo: (ms: number) => void this.seek(ms),
+  };
 
   private readonly state$ = new BehaviorSubject(new PlayerState(false, 'idle'));
   private readonly position$ = new Subject<number>();
@@ -100,18 +114,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       }
     });
     on('error', () => this.onElementError());
-    service?.setHandlers({
-      play: () => void this.play().catch(() => {}),
-      pause: () => void this.pause(),
-      stop: () => void this.stop(),
-      seekBy: (delta) => {
-        const end = this.duration;
-        let target = Math.max(0, this.position + delta);
-        if (end !== null) target = Math.min(target, end);
-        void this.seek(target);
-      },
-      seekTo: (ms) => void this.seek(ms),
-    });
+    service?.setHandlers(this.handlers);
   }
 
   get playing(): boolean {
@@ -138,6 +141,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   setAudioSource(source: AudioSource): Promise<number | null> {
+    if (!this.inControls) {
+      this.inControls = true;
+      this.service?.setHandlers(this.handlers);
+    }
     this.source = source;
     this.service?.setMediaItem(isMediaItem(source.tag) ? source.tag : null);
     return this.load();
@@ -209,6 +216,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.mirrorPlayback();
   }
 
+  async release(): Promise<void> {
+    await this.stop();
+    this.source = null;
+    this.setDuration(null);
+    this.inControls = false;
+    this.service?.release();
+  }
+
   async seek(position: number): Promise<void> {
     if (!this.loaded) return;
     this.el.currentTime = Math.max(0, position) / 1000;
@@ -273,6 +288,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private mirrorPlayback(): void {
+    if (!this.inControls) return;
     this.service?.setPlayback({
       playing: this._playing && this.processing !== 'completed',
       positionMs: this.position,

@@ -12,6 +12,8 @@ export interface VirtualWindowOptions {
   overscanPx?: number;
   /** Before its first scroll the view sits at the end of the list (a conversation). */
   startAtEnd?: boolean;
+  /** A list this short is drawn whole: a screen or two of items costs less than following the view. */
+  drawAllBelow?: number;
   /** Items are alike: one not yet measured takes the height last measured rather than the estimate. */
   sameHeights?: boolean;
 }
@@ -32,6 +34,7 @@ export interface VirtualWindow<E extends HTMLElement> {
 }
 
 const DEFAULT_OVERSCAN = 800;
+export const DEFAULT_DRAW_ALL_BELOW = 50;
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -60,8 +63,16 @@ function firstEndingAfter(offsets: Float64Array, count: number, y: number): numb
 export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
   options: VirtualWindowOptions,
 ): VirtualWindow<E> {
-  const { count, keyOf, estimate, gap = 0, overscanPx = DEFAULT_OVERSCAN, startAtEnd = false } = options;
-  const sameHeights = options.sameHeights ?? false;
+  const {
+    count,
+    keyOf,
+    estimate,
+    gap = 0,
+    overscanPx = DEFAULT_OVERSCAN,
+    startAtEnd = false,
+    drawAllBelow = DEFAULT_DRAW_ALL_BELOW,
+    sameHeights = false,
+  } = options;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<E | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -86,7 +97,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
 
   const windowFor = (o: Float64Array): { start: number; end: number } => {
     const n = o.length - 1;
-    if (n === 0) return { start: 0, end: 0 };
+    if (n < drawAllBelow) return { start: 0, end: n };
     const fallbackHeight = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
     const v = view.current ?? { top: startAtEnd ? Math.max(0, o[n]! - fallbackHeight) : 0, height: fallbackHeight };
     const start = firstEndingAfter(o, n, v.top - overscanPx);

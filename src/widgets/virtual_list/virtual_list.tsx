@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { useVirtualWindow } from './use_virtual_window';
+import { DEFAULT_DRAW_ALL_BELOW, useVirtualWindow } from './use_virtual_window';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -47,6 +47,8 @@ export function VirtualList<T>({
       typeof estimateHeight === 'number' ? estimateHeight : estimateHeight(items[row * perRow]!, row * perRow),
     gap,
     sameHeights,
+    // Short is counted in items, not rows.
+    drawAllBelow: Math.ceil(DEFAULT_DRAW_ALL_BELOW / perRow),
   });
   const drawn: ReactNode[] = [];
   for (let row = w.start; row < w.end; row++) {

@@ -217,6 +217,37 @@ describe('the 401 rule', () => {
   });
 });
 
+describe('a session that ends while a request waits for its retry', () => {
+  // The session end cancels the requests of the ended session; then the next account signs in during the wait.
+  const endAndSignInAnother = (api: FitnessApiProvider) => async () => {
+    clock.onDelay = null;
+    api.cancelAllRequests();
+    await tokens.writeAccessToken('account-b');
+  };
+
+  it.each([500, 401])('drops a GET that failed with %i: not resent, and the next session stays', async (status) => {
+    plans['GET /home'] = { statuses: [status, 200] };
+    const api = await client();
+    clock.onDelay = endAndSignInAnother(api);
+    const error = await failure(api.callHome());
+    expect(error.response?.status).toBe(status);
+    expect(seen).toHaveLength(1);
+    expect(sessionEnds).toBe(0);
+    expect(tokens.accessToken).toBe('account-b');
+    expect(prefs.getBool('is_logged_in')).toBe(true);
+  });
+
+  it('builds the bearer header anew for a retry, so the token of the first attempt is not carried on', async () => {
+    plans['GET /home'] = { statuses: [500, 200] };
+    const api = await client({ token: 'account-a' });
+    clock.onDelay = async () => {
+      await tokens.clear();
+    };
+    await api.callHome();
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer account-a', undefined]);
+  });
+});
+
 describe('cancellation', () => {
   it('cancels requests in flight; a GET waits its first retry delay and is not sent again', async () => {
     plans['GET /home'] = { statuses: [200], delayMs: 200 };

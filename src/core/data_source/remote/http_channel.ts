@@ -50,10 +50,13 @@ export function encodeQuery(query: QueryMap | undefined): string {
   return text ? `?${text}` : '';
 }
 
-/** One request as it travels through the attempts: headers added by an attempt stay for the next. */
+/**
+ * One request as it travels through the attempts. The caller's own headers stay; the header stage's are built
+ * anew for every attempt, so a retry never carries a token of a session that has ended meanwhile.
+ */
 interface PendingRequest {
   readonly options: RequestOptions;
-  readonly headers: Record<string, string>;
+  headers: Record<string, string>;
   signal: AbortSignal;
   attempt: number;
   /** Set when the last attempt ended by the idle time-out. */
@@ -108,8 +111,9 @@ export class HttpChannel {
     } catch (error) {
       failure = this.toFailure(error, pending);
     }
-    // 401 stage: ends the session on the side, then passes the failure on unchanged.
-    if (failure.response?.status === 401) {
+    // 401 stage: ends the session on the side, then passes the failure on unchanged. A request whose session
+    // was already ended (its signal aborted) must not end the session that came after it.
+    if (failure.response?.status === 401 && !pending.signal.aborted) {
       const path = this.deps.currentPath();
       if (path === undefined || !path.includes('/login')) {
         try {
@@ -135,7 +139,8 @@ export class HttpChannel {
   /** Header stage: the shared signal, then each header only when the request lacks that name. */
   private applyHeaders(pending: PendingRequest): void {
     pending.signal = this.controller.signal;
-    const headers = pending.headers;
+    const headers = { ...(pending.options.headers ?? {}) };
+    pending.headers = headers;
     const add = (name: string, value: string) => {
       const lower = name.toLowerCase();
       if (!Object.keys(headers).some((k) => k.toLowerCase() === lower)) headers[name] = value;

@@ -36,16 +36,21 @@ export function parseJsonKeepingDecimals(text: string): unknown {
     return fail('Unexpected token');
   };
   const string = (): string => {
-    // The string's own escapes are JSON's: let JSON.parse read the quoted slice.
     const start = at;
     at++;
+    let escaped = false;
     for (;;) {
       const c = text.charCodeAt(at);
       if (Number.isNaN(c)) fail('Unterminated string');
       if (c === 0x22) break;
+      if (c < 0x20) fail('Bad string');
+      if (c === 0x5c) escaped = true;
       at += c === 0x5c ? 2 : 1;
     }
     at++;
+    // Most strings hold no escape and are their own slice; the others are read by JSON.parse, whose escapes
+    // they are.
+    if (!escaped) return text.slice(start + 1, at - 1);
     try {
       return JSON.parse(text.slice(start, at)) as string;
     } catch {
@@ -70,7 +75,10 @@ export function parseJsonKeepingDecimals(text: string): unknown {
         skip();
         if (text[at] !== ':') fail('Expected ":"');
         at++;
-        Object.defineProperty(out, key, { value: value(), enumerable: true, writable: true, configurable: true });
+        // "__proto__" must stay an own key, not the object's prototype.
+        if (key === '__proto__') {
+          Object.defineProperty(out, key, { value: value(), enumerable: true, writable: true, configurable: true });
+        } else out[key] = value();
         skip();
         if (text[at] === ',') {
           at++;

@@ -1,15 +1,25 @@
+import { firstValueFrom } from 'rxjs';
+import { filter } from 'rxjs/operators';
 import { locator } from '@/core/service_locator';
-import { CalorieRepository } from '@/features/calorie_tracker_feature/data/repositories/calorie_repository';
-import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
-import { WorkoutCacheService } from '@/features/workout_feature/data/services/workout_cache_service';
+import { SessionScope } from '@/core/session/session_scope';
+import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
+import type { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
+import { AuthLogoutRequested } from '@/features/authenticate_feature/presentation/state/auth_event';
+import { AuthUnauthenticated } from '@/features/authenticate_feature/presentation/state/auth_state';
 
 /**
- * Drops what this device keeps for the signed-in account beyond the session itself (the saved guided session),
- * so the next account to sign in here is not offered it. Runs before sign-out and after an account deletion.
+ * Signs the account out on this device: the stored sign-in goes first, then the session scope closes (its
+ * audio, requests and state holders end and every feature clears what it keeps for the account). Resolves once
+ * the login page may show.
  */
-export async function clearAccountLocalData(): Promise<void> {
-  if (locator.isRegistered(WorkoutCacheService)) await locator.get(WorkoutCacheService).clearLocal();
-  // The in-memory diet plan and its recipes belong to this account too.
-  if (locator.isRegistered(RecipesRepository)) locator.get(RecipesRepository).clearCaches();
-  if (locator.isRegistered(CalorieRepository)) await locator.get(CalorieRepository).clearLocal();
+export async function signOutAndCloseSession(auth: AuthBloc | null): Promise<void> {
+  if (auth) {
+    // Subscribed before the request, so the answer cannot be missed.
+    const signedOut = firstValueFrom(auth.stream.pipe(filter((s) => s instanceof AuthUnauthenticated)));
+    auth.add(new AuthLogoutRequested());
+    await signedOut;
+  } else {
+    await locator.get(AuthRepository).logout();
+  }
+  if (locator.isRegistered(SessionScope)) await locator.get(SessionScope).close();
 }

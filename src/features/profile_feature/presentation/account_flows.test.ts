@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataFailed, DataSuccess } from '@/core/data_source/data_state';
 import { locator } from '@/core/service_locator';
+import { SessionScope } from '@/core/session/session_scope';
 import { User } from '@/features/authenticate_feature/data/models/user_model';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
@@ -158,27 +159,50 @@ describe('username change', () => {
   });
 });
 
+/** A session whose close runs the saved session's clear step, and records when it ran. */
+class RecordingSession extends SessionScope {
+  closes = 0;
+  constructor(private readonly cache: WorkoutCacheService) {
+    super();
+  }
+  get isOpen() {
+    return this.closes === 0;
+  }
+  open() {}
+  async close() {
+    this.closes += 1;
+    await this.cache.clearLocal();
+  }
+}
+
 describe('account deletion', () => {
   async function setUp() {
     const preferences = await memoryPreferences({ [CACHED_WORKOUT_SESSION_KEY]: '{"sessionId":7}' });
-    locator.registerSingleton(WorkoutCacheService, new WorkoutCacheService(preferences, {} as WorkoutRepository));
+    const session = new RecordingSession(new WorkoutCacheService(preferences, {} as WorkoutRepository));
+    locator.registerSingleton(SessionScope, session);
     const logout = deferred<void>();
-    const authRepo = { logout: vi.fn(() => logout.promise) } as unknown as AuthRepository;
+    const authRepo = {
+      logout: vi.fn(() => {
+        // The stored sign-in goes before the session closes.
+        expect(session.closes).toBe(0);
+        return logout.promise;
+      }),
+    } as unknown as AuthRepository;
     const repo = new FakeProfileRepository();
     const replaceAll = vi.fn(async (_routes: readonly unknown[]) => {});
     return { preferences, logout, authRepo, repo, router: { replaceAll }, auth: new AuthBloc(authRepo) };
   }
 
-  it('signs out, drops the saved session and opens login only once signed out', async () => {
+  it('signs out, then closes the session, and opens login only once both are done', async () => {
     const { preferences, logout, authRepo, repo, router, auth } = await setUp();
     const closed = vi.fn();
     const done = deleteAccountAndSignOut(repo, auth, router, closed);
     await vi.waitFor(() => expect(authRepo.logout).toHaveBeenCalled());
     expect(closed).toHaveBeenCalled();
-    expect(preferences.getString(CACHED_WORKOUT_SESSION_KEY)).toBeNull();
     expect(router.replaceAll).not.toHaveBeenCalled();
     logout.resolve();
     expect(await done).toBeNull();
+    expect(preferences.getString(CACHED_WORKOUT_SESSION_KEY)).toBeNull();
     expect(router.replaceAll.mock.calls.map(([routes]) => routes.map((r) => (r as { name: string }).name))).toEqual([
       ['LoginRoute'],
     ]);

@@ -8,6 +8,9 @@ export abstract class CalorieRepository {
   abstract loadHistory(): Promise<DataState<readonly ChatMessage[]>>;
   abstract sendUserMessage(text: string): Promise<DataState<{ message: ChatMessage; result: AnalysisResult }>>;
   abstract logCalories(request: LogRequest): Promise<DataState<void>>;
-  /** Forgets the signed-in account's conversation on this device. */
-  abstract clearLocal(): Promise<void>;
+  /**
+   * Forgets an account's conversation on this device. `msisdn` is the ended session's number, read as it
+   * opened: by the time this runs the session end may have removed the stored one.
+   */
+  abstract clearLocal(msisdn: string | null): Promise<void>;
 }

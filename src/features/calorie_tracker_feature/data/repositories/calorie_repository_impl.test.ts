@@ -180,9 +180,19 @@ describe('CalorieRepositoryImpl', () => {
     expect((await repo.loadHistory()).data).toHaveLength(2);
     await preferences.setString('msisdn', '0935');
     expect((await repo.loadHistory()).data).toEqual([]);
-    await preferences.setString('msisdn', '0912');
-    await repo.clearLocal();
+  });
+
+  it('clears the ended account’s cache by the number it had, also after that number was removed', async () => {
+    const c = client({ history: async () => ok([]) });
+    const { repo, preferences } = await repoWith(c, { msisdn: '0912' });
+    await repo.sendUserMessage('نان');
+    await preferences.setString(HISTORY_CACHE_KEY, 'unkeyed');
+    await preferences.remove('msisdn');
+    await repo.clearLocal('0912');
     expect(preferences.getString(`${HISTORY_CACHE_KEY}:0912`)).toBeNull();
+    expect(preferences.getString(HISTORY_CACHE_KEY)).toBe('unkeyed');
+    await preferences.setString('msisdn', '0912');
+    expect((await repo.loadHistory()).data).toEqual([]);
   });
 
   it('keeps a failed analysis’s message in memory only and caches it with the next success', async () => {

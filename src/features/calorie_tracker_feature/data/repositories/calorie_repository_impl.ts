@@ -12,6 +12,11 @@ const SLOT_MS = 100;
 
 class NotAList extends Error {}
 
+/** The cache of one account's conversation; the bare key is what a device without a number kept. */
+export function cacheKeyOf(msisdn: string): string {
+  return msisdn === '' ? HISTORY_CACHE_KEY : `${HISTORY_CACHE_KEY}:${msisdn}`;
+}
+
 /**
  * The calorie chat's history in memory, in the preferences store and on the server. Memory and cache belong to
  * the signed-in account (by its number), so the next account on the device never sees them.
@@ -36,8 +41,7 @@ export class CalorieRepositoryImpl extends CalorieRepository {
   }
 
   private get cacheKey(): string {
-    const account = this.account;
-    return account === '' ? HISTORY_CACHE_KEY : `${HISTORY_CACHE_KEY}:${account}`;
+    return cacheKeyOf(this.account);
   }
 
   /** The history in memory, when it belongs to the signed-in account. */
@@ -62,10 +66,10 @@ export class CalorieRepositoryImpl extends CalorieRepository {
     setTimeout(() => this.subject.next(list), 0);
   }
 
-  async clearLocal(): Promise<void> {
+  async clearLocal(msisdn: string | null): Promise<void> {
     this.history = undefined;
     this.owner = null;
-    await this.preferences.remove(this.cacheKey);
+    await this.preferences.remove(cacheKeyOf(msisdn ?? ''));
   }
 
   async loadHistory(): Promise<DataState<readonly ChatMessage[]>> {

@@ -1,14 +1,14 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import { BackArrowIcon } from '@/widgets/back_arrow_icon';
-import { ChatMessageBubble, InputBarTyping, MessageType } from '@/widgets/chat_core';
+import { InputBarTyping, MessageType } from '@/widgets/chat_core';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showAppDialog } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
-import type { AnalysisResult, ChatMessage } from '../../data/models/chat_message';
+import type { AnalysisResult } from '../../data/models/chat_message';
 import {
   CalorieTrackerBloc,
   CancelLog,
@@ -19,8 +19,9 @@ import {
   TapLog,
   TapRetry,
 } from '../state/chat/calorie_tracker_bloc';
-import { formatDayLabel, groupMessagesByDay } from '../widgets/chat_days';
+import { ChatDayList } from '../widgets/chat_day_list';
 import { type LogChoice, LogDialog } from '../widgets/log_dialog';
+import { useStickToBottom } from '../widgets/use_stick_to_bottom';
 import styles from './calorie_tracker_screen.module.css';
 
 const TIPS = [
@@ -37,8 +38,6 @@ export function CalorieTrackerScreen() {
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
   const scroller = useRef<HTMLDivElement>(null);
-  const anchor = useRef<HTMLDivElement>(null);
-  const scrolledOnce = useRef(false);
   const dialogShown = useRef(false);
 
   useEffect(() => {
@@ -63,26 +62,8 @@ export function CalorieTrackerScreen() {
     });
   }, [state.showLogDialog, bloc, l10n]);
 
-  // Two frames after each state: the first time at once, then with a glide.
-  useEffect(() => {
-    if (state.messages.length === 0) return;
-    const smooth = scrolledOnce.current;
-    scrolledOnce.current = true;
-    const step = () => {
-      const el = scroller.current;
-      if (!el) return;
-      el.scrollTo({ top: el.scrollHeight, behavior: smooth ? 'smooth' : 'auto' });
-    };
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      step();
-      second = requestAnimationFrame(step);
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, [state]);
+  // Each new state brings the newest message into view: the first time at once, then with a glide.
+  useStickToBottom(scroller, state, state.messages.length > 0);
 
   const retry = useCallback(() => bloc.add(new TapRetry()), [bloc]);
   const busy = state.loading || state.messages.some((m) => m.type === MessageType.loading);
@@ -117,6 +98,33 @@ export function CalorieTrackerScreen() {
       <span className={styles.iconButton} />
     </header>
   );
+
+  // Before the account's history has arrived an empty chat means nothing yet: loading, or the failure with retry.
+  if (!state.historyLoaded && state.messages.length === 0) {
+    const failed = state.error !== null && !state.loading;
+    return (
+      <ResponsiveScaffold
+        backgroundColor="#1D1D22"
+        appBar={appBar}
+        body={
+          <div className={styles.page} data-testid="calorie-history-pending">
+            <div className={styles.center} role={failed ? 'alert' : undefined}>
+              {failed ? (
+                <>
+                  <p className={styles.loadError}>{l10n.displayError(state.error, 'calorie_history_load_failed')}</p>
+                  <button type="button" className={styles.retryButton} onClick={() => bloc.add(new LoadHistory())}>
+                    {l10n.translate('retry')}
+                  </button>
+                </>
+              ) : (
+                <CircularProgressIndicator color="#66EB4B" />
+              )}
+            </div>
+          </div>
+        }
+      />
+    );
+  }
 
   if (state.messages.length === 0 && !state.loading) {
     return (
@@ -160,8 +168,8 @@ export function CalorieTrackerScreen() {
               </div>
             ) : (
               <>
-                <ChatDays messages={state.messages} onRetry={retry} />
-                <div className={styles.anchor} ref={anchor} />
+                <ChatDayList messages={state.messages} onRetry={retry} />
+                <div className={styles.anchor} />
               </>
             )}
           </div>
@@ -180,33 +188,6 @@ export function CalorieTrackerScreen() {
     />
   );
 }
-
-/** The conversation by day; kept apart so that typing in the input does not redraw every bubble. */
-const ChatDays = memo(function ChatDays({
-  messages,
-  onRetry,
-}: {
-  messages: readonly ChatMessage[];
-  onRetry: () => void;
-}) {
-  const l10n = useL10n();
-  return (
-    <>
-      {groupMessagesByDay(messages).map((s) => (
-        <section key={s.day.getTime()} className={styles.day} data-testid="calorie-day">
-          <div className={styles.dayHeader}>
-            <span className={styles.dayPill}>{formatDayLabel(s.day, l10n)}</span>
-          </div>
-          {s.messages.map((m) => (
-            <div key={m.id} className={styles.bubble}>
-              <ChatMessageBubble message={m} onRetry={m.type === MessageType.error ? onRetry : undefined} />
-            </div>
-          ))}
-        </section>
-      ))}
-    </>
-  );
-});
 
 /** The estimate with its log and start-over buttons, in place of the input. */
 function InputBarSummary({

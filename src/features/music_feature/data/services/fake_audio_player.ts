@@ -89,6 +89,12 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.playing = false;
     });
   }
+  release() {
+    return this.record('stop', 'release', () => {
+      this.playing = false;
+      this.audioSource = null;
+    });
+  }
   seek(position: number) {
     return this.record('seek', position, () => {
       this.position = position;

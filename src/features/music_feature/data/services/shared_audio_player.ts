@@ -13,6 +13,11 @@ export class SharedAudioPlayer {
     return SharedAudioPlayer._instance;
   }
 
+  /** The session's end: silence the player if one was ever made; nothing is loaded for it otherwise. */
+  static async releaseIfCreated(): Promise<void> {
+    await SharedAudioPlayer._instance?.releaseForSessionEnd();
+  }
+
   /** Tests only: a fresh instance over the given player. */
   static createForTest(player: AudioPlayer): SharedAudioPlayer {
     return new SharedAudioPlayer(player);
@@ -39,6 +44,15 @@ export class SharedAudioPlayer {
     await this.enqueue(async () => {
       if (this.holders === 0 && !this.player.playing) await this.player.stop();
     }).catch(() => {});
+  }
+
+  /**
+   * Stops whatever plays and takes it out of the system's media controls. Not queued behind a source change: a
+   * load still under way is cut short and gives up (its generation has passed).
+   */
+  async releaseForSessionEnd(): Promise<void> {
+    this.generation += 1;
+    await this.player.release();
   }
 
   replaceSource(source: AudioSource): Promise<boolean> {

@@ -3,6 +3,7 @@ import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import type { MusicPlayerRoute } from '@/core/route/routes';
+import { locator } from '@/core/service_locator';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { MusicNotificationHandler } from '../../data/services/music_notification_handler';
@@ -38,12 +39,16 @@ export function MusicPlayerScreen({ musicUrl, imageUrl, title, autoPlay, onClose
   // biome-ignore lint/correctness/useExhaustiveDependencies: created once per page
   const cubit = useMemo(
     () =>
-      new MusicPlayerCubit(argsRef.current, {
-        shared: SharedAudioPlayer.instance,
-        notifications: MusicNotificationHandler.instance,
-        translate: (k) => l10nRef.current.translate(k),
-        extractPalette: extractArtworkPalette,
-        ...deps,
+      // The signed-in session owns it too, and closes it when it ends.
+      locator.getWith(MusicPlayerCubit, {
+        args: argsRef.current,
+        deps: {
+          shared: SharedAudioPlayer.instance,
+          notifications: MusicNotificationHandler.instance,
+          translate: (k: string) => l10nRef.current.translate(k),
+          extractPalette: extractArtworkPalette,
+          ...deps,
+        },
       }),
     [],
   );

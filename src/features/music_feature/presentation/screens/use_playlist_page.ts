@@ -42,7 +42,8 @@ export function usePlaylistPlayer(): PlaylistPlayerController {
   l10nRef.current = l10n;
   const controller = useMemo(
     () =>
-      new PlaylistPlayerController({
+      // The signed-in session owns it too, and closes it when it ends.
+      locator.getWith(PlaylistPlayerController, {
         shared: SharedAudioPlayer.instance,
         onUnplayable: () => showSnackBar(l10nRef.current.translate('discover_audio_unable_to_play')),
       }),

@@ -1,11 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { locator } from '@/core/service_locator';
 import { FakeAudioPlayer } from '@/features/music_feature/data/services/fake_audio_player';
 import { MusicPlayerTrackState, TrackModel } from '../../data/models/track_model';
+import {
+  type MusicPlayerSheetArgs,
+  MusicPlayerSheetCubit,
+  type MusicPlayerSheetDeps,
+} from '../state/music_player_sheet_cubit';
 import { MusicPlayerWidget } from './music_player_widget';
+
+// The composition root registers the sheet's holder with the session; here it is a plain factory.
+beforeEach(() =>
+  locator.registerFactoryParam(
+    MusicPlayerSheetCubit,
+    (p: { args: MusicPlayerSheetArgs; deps: MusicPlayerSheetDeps }) => new MusicPlayerSheetCubit(p.args, p.deps),
+  ),
+);
+afterEach(() => locator.reset());
 
 const l10n = new AppLocalizations({ languageCode: 'fa', countryCode: 'IR' }, new Map());
 

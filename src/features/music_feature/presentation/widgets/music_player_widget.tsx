@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { locator } from '@/core/service_locator';
 import type { AudioPlayer } from '@/platform/audio';
 import { showModalBottomSheet } from '@/widgets/overlays';
 import type { MusicPlayerTrackState } from '../../data/models/track_model';
@@ -85,15 +86,16 @@ export function MusicPlayerWidget({
   // biome-ignore lint/correctness/useExhaustiveDependencies: one state holder per sheet
   const cubit = useMemo(
     () =>
-      new MusicPlayerSheetCubit(
-        { imageUrl, title, player: sharedPlayer, trackState },
-        {
+      // The signed-in session owns it too, and closes it when it ends.
+      locator.getWith(MusicPlayerSheetCubit, {
+        args: { imageUrl, title, player: sharedPlayer, trackState },
+        deps: {
           notifications: MusicNotificationHandler.instance,
-          translate: (k) => l10nRef.current.translate(k),
+          translate: (k: string) => l10nRef.current.translate(k),
           extractPalette: extractArtworkPalette,
           ...deps,
         },
-      ),
+      }),
     [],
   );
   useEffect(() => {

@@ -30,7 +30,7 @@ describe('fetchBodyMassIndex', () => {
   it.each([
     ['wrapped in "data"', { data: { bmi: 22.86, category: 'نرمال' } }, { bmi: 22.86, category: 'نرمال' }],
     ['bare', { bmi: 22.86, category: 'نرمال' }, { bmi: 22.86, category: 'نرمال' }],
-    ['"bmi" as text', { data: { bmi: '22.8', category: 5 } }, { bmi: 0, category: '5' }],
+    ['a category that is not text', { data: { bmi: 22.8, category: 5 } }, { bmi: 22.8, category: '5' }],
     ['without category', { bmi: 30 }, { bmi: 30, category: '' }],
   ])('reads a reply %s', async (_name, body, expected) => {
     const { repo, calls } = repoAnswering(body);
@@ -39,7 +39,15 @@ describe('fetchBodyMassIndex', () => {
     expect(calls[0]).toEqual([1.75, 70]);
   });
 
-  it.each([[[{ bmi: 22 }]], ['22.4'], [null]])('fails on a reply that is not an object (%j)', async (body) => {
+  it.each([
+    [[{ bmi: 22 }]],
+    ['22.4'],
+    [null],
+    [{ data: { bmi: '22.8', category: 'نرمال' } }],
+    [{ category: 'نرمال' }],
+    [{ data: { bmi: null, category: 'نرمال' } }],
+    [{}],
+  ])('fails on a reply without a number under "bmi" (%j)', async (body) => {
     const result = await repoAnswering(body).repo.fetchBodyMassIndex('metric', 1.75, 70);
     expect(result.isFailed() && result.error).toBe('Failed to calculate BMI');
   });

@@ -11,6 +11,7 @@ import { HomeRoute, LoginMethodsRoute, MainWrapper } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { memoryPreferences } from '@/platform/preferences';
+import { OverlayHost } from '@/widgets/overlays';
 import { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
 import { OnboardingRepository } from '../../data/repositories/onboarding_repository';
 import { OnboardingAnalysisPage } from './onboarding_analysis_page';
@@ -20,6 +21,7 @@ const l10n = AppLocalizations.fromJson({ languageCode: 'fa', countryCode: 'IR' }
 const ANSWERS = { name: 'سارا', height: 175, weight: 70 };
 
 let signedIn: boolean;
+let submissions: number;
 let store: PendingOnboardingDataStore;
 let events: AppEventsBloc;
 const thisPage = {} as StackPage;
@@ -31,6 +33,7 @@ function renderPage(router: object) {
         <PageContext.Provider value={thisPage}>
           <OnboardingAnalysisPage onboardingData={ANSWERS} />
         </PageContext.Provider>
+        <OverlayHost />
       </RouterContext.Provider>
     </LocalizationsContext.Provider>,
   );
@@ -39,6 +42,7 @@ function renderPage(router: object) {
 beforeEach(async () => {
   vi.useFakeTimers();
   signedIn = true;
+  submissions = 0;
   store = new PendingOnboardingDataStore(await memoryPreferences());
   events = new AppEventsBloc();
   locator.registerSingleton(PendingOnboardingDataStore, store);
@@ -46,7 +50,10 @@ beforeEach(async () => {
   locator.registerSingleton(OnboardingRepository, {} as OnboardingRepository);
   locator.registerSingleton(AuthRepository, {
     getCurrentUser: async () => (signedIn ? { id: 1 } : null),
-    saveOnboardingData: async () => new DataSuccess(undefined),
+    saveOnboardingData: async () => {
+      submissions++;
+      return new DataSuccess(undefined);
+    },
     updateOnboardingToUser: async () => undefined,
   } as unknown as AuthRepository);
 });
@@ -101,5 +108,68 @@ describe('OnboardingAnalysisPage', () => {
     const percent = screen.getByTestId('analysis-percent').textContent;
     await act(() => vi.advanceTimersByTimeAsync(3_000));
     expect(screen.getByTestId('analysis-percent').textContent).toBe(percent);
+  });
+});
+
+/** A router whose stack the test moves: the login route opened over the page, then replaced or closed. */
+function stackRouter() {
+  const listeners = new Set<() => void>();
+  const router = {
+    topPage: thisPage as StackPage,
+    replaceAll: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    push: vi.fn(async () => {
+      router.topPage = {} as StackPage;
+      // The sign-in pages replace the route they came in with: the push ends while the person is still away.
+      return undefined;
+    }),
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    backTo(page: StackPage) {
+      router.topPage = page;
+      for (const l of [...listeners]) l();
+    },
+  };
+  return router;
+}
+
+describe('OnboardingAnalysisPage sign-in detour', () => {
+  it.each<[string, boolean, 'submits again' | 'retry shown']>([
+    ['back signed in: the submission runs again', true, 'submits again'],
+    ['back without signing in: the retry is shown, not a frozen page', false, 'retry shown'],
+  ])('%s', async (_name, signsIn, expected) => {
+    signedIn = false;
+    const router = stackRouter();
+    renderPage(router);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(router.push).toHaveBeenCalledTimes(1);
+    // Still away on the sign-in pages: nothing restarts.
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(submissions).toBe(0);
+    expect(screen.queryByTestId('analysis-error-sheet')).toBeNull();
+    signedIn = signsIn;
+    await act(async () => router.backTo(thisPage));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    if (expected === 'submits again') {
+      expect(submissions).toBe(1);
+      expect(screen.queryByTestId('analysis-error-sheet')).toBeNull();
+      expect(screen.getByTestId('analysis-percent').textContent).not.toBe('۰%');
+    } else {
+      expect(submissions).toBe(0);
+      expect(screen.getByTestId('analysis-error-sheet')).toBeInTheDocument();
+    }
+  });
+
+  it('answers that cannot be kept: a snack bar and the retry, no sign-in and no unhandled rejection', async () => {
+    signedIn = false;
+    vi.spyOn(store, 'save').mockRejectedValue(new Error('disk full'));
+    const router = stackRouter();
+    renderPage(router);
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(router.push).not.toHaveBeenCalled();
+    expect(screen.getByText(l10n.translate('onboarding_error'))).toBeInTheDocument();
+    expect(screen.getByTestId('analysis-error-sheet')).toBeInTheDocument();
   });
 });

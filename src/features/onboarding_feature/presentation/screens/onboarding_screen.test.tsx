@@ -10,6 +10,7 @@ import { LoginMethodsRoute, OnboardingAnalysisRoute } from '@/core/route/routes'
 import { locator } from '@/core/service_locator';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { memoryPreferences } from '@/platform/preferences';
+import { OverlayHost } from '@/widgets/overlays';
 import { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
 import type { OnboardingRepository } from '../../data/repositories/onboarding_repository';
 import { OnboardingCubit } from '../state/onboarding_cubit';
@@ -38,6 +39,7 @@ function renderView(cubit: OnboardingCubit) {
         <BlocProvider type={OnboardingCubit} value={cubit}>
           <OnboardingView />
         </BlocProvider>
+        <OverlayHost />
       </RouterContext.Provider>
     </LocalizationsContext.Provider>,
   );
@@ -82,6 +84,18 @@ describe('OnboardingView', () => {
     act(() => cubit.nextPage());
     await new Promise((r) => setTimeout(r, 20));
     expect(pushed).toHaveLength(1);
+  });
+
+  it('signed out, answers that cannot be stored: a snack bar, no sign-in, the page stays', async () => {
+    signedIn = false;
+    vi.spyOn(store, 'save').mockRejectedValue(new Error('disk full'));
+    const cubit = newCubit();
+    renderView(cubit);
+    act(() => cubit.updateUserData('name', 'سارا'));
+    await act(() => cubit.sendToAnalysis());
+    expect(await screen.findByText(l10n.translate('onboarding_error'))).toBeInTheDocument();
+    expect(pushed).toHaveLength(0);
+    expect(cubit.state.userData).toEqual({ name: 'سارا' });
   });
 
   it('signed in: opens the analysis page with the answers once, and a later state does not open it again', async () => {

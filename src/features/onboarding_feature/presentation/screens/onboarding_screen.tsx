@@ -74,7 +74,13 @@ export function OnboardingView() {
       cubit.reset();
       afterFrame(() => {
         void (async () => {
-          await locator.get(PendingOnboardingDataStore).save(answers);
+          try {
+            await locator.get(PendingOnboardingDataStore).save(answers);
+          } catch {
+            // Without the stored copy the sign-in could not submit the answers: stay with them here.
+            if (mounted.current) showSnackBar(l10n.translate('onboarding_error'));
+            return;
+          }
           if (mounted.current) void router.push(new LoginMethodsRoute({ onboardingData: answers }));
         })();
       });

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
+import { memoryPreferences } from '@/platform/preferences';
 import { BmiResult } from '../../data/models/bmi_result';
 import { EquipmentCategory } from '../../data/models/equipment_category';
 import { HealthDataResponse, HealthIssue } from '../../data/models/health_data';
+import { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
 import { OnboardingRepository } from '../../data/repositories/onboarding_repository';
 import { OnboardingCubit } from './onboarding_cubit';
 import { type OnboardingState, OnboardingStatus } from './onboarding_state';
@@ -39,7 +41,7 @@ class FakeRepository extends OnboardingRepository {
   }
 }
 
-function setup({ signedIn = true } = {}) {
+function setup({ signedIn = true, pending = null as PendingOnboardingDataStore | null } = {}) {
   const repo = new FakeRepository();
   const order: string[] = [];
   const auth = {
@@ -49,7 +51,7 @@ function setup({ signedIn = true } = {}) {
       order.push('marked');
     }),
   };
-  const cubit = new OnboardingCubit(repo, auth as unknown as AuthRepository);
+  const cubit = new OnboardingCubit(repo, auth as unknown as AuthRepository, pending);
   const states: OnboardingState[] = [];
   cubit.stream.subscribe((s) => {
     states.push(s);
@@ -225,6 +227,35 @@ describe('OnboardingCubit end and submission', () => {
     await cubit._sendOnBoardingData({ age: 30 });
     expect(auth.saveOnboardingData).not.toHaveBeenCalled();
     expect(cubit.state).toMatchObject({ needToAuth: true, userData: { age: 30 } });
+  });
+
+  it.each<[string, boolean, 'accepted' | 'refused' | 'session ended', boolean]>([
+    ['accepted: the copy goes', true, 'accepted', false],
+    ['refused: the copy stays for a retry', true, 'refused', true],
+    ['the session ends during it (a 401): the copy stays for the next sign-in', true, 'session ended', true],
+    ['nobody signed in: the copy stays for the sign-in', false, 'accepted', true],
+  ])('keeps the answers in the pending store while submitting — %s', async (_name, signedIn, outcome, kept) => {
+    const store = new PendingOnboardingDataStore(await memoryPreferences());
+    const { cubit, auth } = setup({ signedIn, pending: store });
+    const answers = { name: 'Ali', height: 175, activeDays: ['sat'] };
+    let storedWhileSending: unknown = null;
+    auth.saveOnboardingData.mockImplementationOnce(async () => {
+      storedWhileSending = store.read();
+      if (outcome === 'session ended') throw new Error('401');
+      return outcome === 'accepted' ? new DataSuccess(undefined) : new DataFailed('no');
+    });
+    await cubit._sendOnBoardingData(answers);
+    if (signedIn) expect(storedWhileSending).toEqual(answers);
+    expect(store.read()).toEqual(kept ? answers : null);
+  });
+
+  it('a pending store that cannot write does not hold the submission up', async () => {
+    const store = new PendingOnboardingDataStore(await memoryPreferences());
+    vi.spyOn(store, 'save').mockRejectedValue(new Error('disk full'));
+    const { cubit, auth } = setup({ pending: store });
+    await cubit._sendOnBoardingData({ name: 'Ali' });
+    expect(auth.saveOnboardingData).toHaveBeenCalled();
+    expect(cubit.state.onboardingStatus).toBe(OnboardingStatus.success);
   });
 
   it('drops states after close', async () => {

@@ -1,6 +1,7 @@
 import { Cubit } from '@/core/bloc';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import type { OnboardingAnswers, OnboardingAnswerValue } from '../../data/onboarding_answers';
+import type { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
 import type { OnboardingRepository } from '../../data/repositories/onboarding_repository';
 import { ONBOARDING_PAGE_COUNT, OnboardingState, OnboardingStatus } from './onboarding_state';
 
@@ -21,6 +22,8 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   constructor(
     private readonly repository: OnboardingRepository,
     private readonly auth: AuthRepository,
+    /** Where the answers wait while a submission runs; without it a session that ends meanwhile loses them. */
+    private readonly pending: PendingOnboardingDataStore | null = null,
   ) {
     super(new OnboardingState(), { skipEqualStates: false });
   }
@@ -170,8 +173,17 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     if (this.state.needToAnalysis) this.emit(this.state.copyWith({ needToAnalysis: false }));
   }
 
+  /**
+   * Submits the answers. They are kept in the pending store first and leave it only once the back-end has taken
+   * them, so a session that ends during the submission (a 401) leaves them for the next sign-in to send.
+   */
   async _sendOnBoardingData(answers: OnboardingAnswers): Promise<void> {
     this.emit(this.state.copyWith({ onboardingStatus: OnboardingStatus.loading, errorOnboarding: false }));
+    try {
+      await this.pending?.save(answers);
+    } catch {
+      // The submission matters more than its safety copy: it goes ahead.
+    }
     let user: unknown = null;
     try {
       user = await this.auth.getCurrentUser();
@@ -194,6 +206,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       const result = await this.auth.saveOnboardingData(answers);
       if (result.isSuccess()) {
         await this.auth.updateOnboardingToUser();
+        await this.clearPending();
         this.emit(
           this.state.copyWith({
             onboardingStatus: OnboardingStatus.success,
@@ -209,6 +222,14 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     this.emit(
       this.state.copyWith({ onboardingStatus: OnboardingStatus.failure, errorOnboarding: true, needToAuth: false }),
     );
+  }
+
+  private async clearPending(): Promise<void> {
+    try {
+      await this.pending?.clear();
+    } catch {
+      // The back-end has the answers; a copy left behind is offered again after the next sign-in at worst.
+    }
   }
 
   reset(): void {

@@ -13,16 +13,19 @@ export interface HologramEffectWidgetProps {
   height: number;
   /** "#RRGGBB". */
   color: string;
+  /** False while the frame sits on a hidden slide: nothing is drawn then. */
+  active?: boolean;
   children: ReactNode;
 }
 
 /**
  * A frame of three rings climbing from the bottom around a picture over a glow. The rings are drawn on a
- * canvas that repaints only while the frame is on screen.
+ * canvas that repaints only while the frame is active and on screen.
  */
-export function HologramEffectWidget({ width, height, color, children }: HologramEffectWidgetProps) {
+export function HologramEffectWidget({ width, height, color, active = true, children }: HologramEffectWidgetProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
+    if (!active) return;
     const el = canvas.current;
     const ctx = el?.getContext?.('2d');
     if (!el || !ctx) return;
@@ -76,7 +79,7 @@ export function HologramEffectWidget({ width, height, color, children }: Hologra
       observer?.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);
     };
-  }, [width, height, color]);
+  }, [width, height, color, active]);
 
   return (
     <div

@@ -1,16 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { filter, firstValueFrom } from 'rxjs';
 import { useMaybeBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import type { AppRouter } from '@/core/route/app_router';
 import { useRouter } from '@/core/route/router_context';
 import { LoginRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
-import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
-import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
-import { AuthAuthenticated, AuthUnauthenticated } from '@/features/authenticate_feature/presentation/state/auth_state';
-import { clearAccountLocalData } from '@/features/profile_feature/data/account_local_data';
+import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
+import { AuthAuthenticated } from '@/features/authenticate_feature/presentation/state/auth_state';
+import { signOutAndCloseSession } from '@/features/profile_feature/data/account_local_data';
 import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { showModalBottomSheet, showSnackBar } from '@/widgets/overlays';
@@ -210,16 +208,8 @@ export async function deleteAccountAndSignOut(
 ): Promise<string | null> {
   const result = await repository.deleteAccount();
   if (!result.isSuccess()) return result.error ?? '';
-  // Subscribed before the request, so the answer cannot be missed.
-  const signedOut = auth ? firstValueFrom(auth.stream.pipe(filter((s) => s instanceof AuthUnauthenticated))) : null;
   beforeSignOut();
-  await clearAccountLocalData();
-  if (auth) {
-    auth.add(new AuthLogoutRequested());
-    await signedOut;
-  } else {
-    await locator.get(AuthRepository).logout();
-  }
+  await signOutAndCloseSession(auth);
   await router.replaceAll([new LoginRoute()]);
   return null;
 }

@@ -14,11 +14,10 @@ import {
 import { locator } from '@/core/service_locator';
 import { APP_VERSION } from '@/core/version/app_version';
 import type { User } from '@/features/authenticate_feature/data/models/user_model';
-import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
-import { AuthLogoutRequested, AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
+import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
 import { AuthAuthenticated, type AuthState } from '@/features/authenticate_feature/presentation/state/auth_state';
-import { clearAccountLocalData } from '@/features/profile_feature/data/account_local_data';
+import { signOutAndCloseSession } from '@/features/profile_feature/data/account_local_data';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
@@ -134,9 +133,7 @@ function ProfileView() {
       { label: l10n.translate('profile_logout_prompt') },
     );
     if (confirmed !== true || !mounted.current) return;
-    void clearAccountLocalData();
-    if (auth) auth.add(new AuthLogoutRequested());
-    else void locator.get(AuthRepository).logout();
+    await signOutAndCloseSession(auth);
     void router.replaceAll([new LoginRoute()]);
   };
 

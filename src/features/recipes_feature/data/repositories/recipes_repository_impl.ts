@@ -1,6 +1,7 @@
 import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data_state';
 import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { yieldAfterLargeReply } from '@/core/data_source/remote/large_reply';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
 import { isJsonMap, type JsonMap, parseIntText, parseJsonKeepingDecimals } from '@/core/utils/json';
 import type { DietPlans } from '../models/diet_plan';
@@ -157,7 +158,8 @@ export class RecipesRepositoryImpl extends RecipesRepository {
         const items = [...page.items].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
         return page.withItems(items);
       },
-      () => this.api.recipesSearchFilters({ pageIndex, pageSize, ...payload }, signal),
+      async () =>
+        yieldAfterLargeReply(await this.api.recipesSearchFilters({ pageIndex, pageSize, ...payload }, signal)),
     );
   }
 

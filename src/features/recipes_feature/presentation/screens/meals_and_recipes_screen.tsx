@@ -17,6 +17,7 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { NearestRouterContext } from '@/widgets/nearest_router';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
+import { VirtualList } from '@/widgets/virtual_list';
 import { RecipesRepository } from '../../data/repositories/recipes_repository';
 import {
   MealPlannerBloc,
@@ -43,6 +44,8 @@ import styles from './meals_and_recipes_screen.module.css';
 
 /** The list asks for its next page this close to its end. */
 export const NEXT_PAGE_EXTENT_PX = 120;
+/** A card's height before it is measured: its 16:9 picture on a phone and three lines of text. */
+const RECIPE_CARD_ESTIMATE_PX = 300;
 
 export interface MealsAndRecipesProps {
   initialCategory?: string;
@@ -148,9 +151,13 @@ export function MealsAndRecipesView({
         onScroll={onScroll}
         testId="recipes-list"
       >
-        <ul className={styles.list}>
-          {recipes.map((r) => (
-            <li key={r.id}>
+        <div className={styles.list}>
+          <VirtualList
+            items={recipes}
+            itemKey={(r) => r.id}
+            estimateHeight={RECIPE_CARD_ESTIMATE_PX}
+            gap={18}
+            renderItem={(r) => (
               <RecipeCard
                 recipe={r}
                 onTap={() =>
@@ -161,22 +168,16 @@ export function MealsAndRecipesView({
                   )
                 }
               />
-            </li>
-          ))}
-          {state.loadingMore ? (
-            <li>
-              <ListSpinner />
-            </li>
-          ) : null}
+            )}
+          />
+          {state.loadingMore ? <ListSpinner /> : null}
           {state.errorMessage !== null && !state.loadingMore && state.pageIndex < state.totalPages ? (
-            <li>
-              <RecipesErrorView
-                message={l10n.displayError(state.errorMessage, 'recipes_load_error')}
-                onRetry={() => bloc.add(new MealPlannerLoadMoreRequested())}
-              />
-            </li>
+            <RecipesErrorView
+              message={l10n.displayError(state.errorMessage, 'recipes_load_error')}
+              onRetry={() => bloc.add(new MealPlannerLoadMoreRequested())}
+            />
           ) : null}
-        </ul>
+        </div>
       </PullToRefresh>
     );
   }

@@ -105,7 +105,8 @@ export function RecipeDetailScreen({
   const log = async () => {
     const today = planDayKey.trim().toLowerCase() === 'today';
     const logged = await cubit.logMeal(today, recipe.mealTypeId ?? 0, recipe.id);
-    if (logged && shown.current) appEvents.add(new PersonalizedPlanUpdated());
+    // The plan behind hears of it even when the person has left this page meanwhile.
+    if (logged) appEvents.add(new PersonalizedPlanUpdated());
   };
 
   const addToPlan = async () => {

@@ -34,3 +34,9 @@ export function pickerDays(format: LocaleFormat, year: number, month: number, to
 export function rulerStart(initialKg: number, minKg = 30, maxKg = 200): number {
   return Math.round(Math.min(Math.max(initialKg, minKg), maxKg) * 10);
 }
+
+/** Milliseconds from `now` to the next local midnight. */
+export function msToNextLocalDay(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(1, next.getTime() - now.getTime());
+}

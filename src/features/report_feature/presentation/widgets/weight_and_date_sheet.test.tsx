@@ -61,4 +61,27 @@ describe('weight and date sheet', () => {
     expect([picked!.date.getFullYear(), picked!.date.getMonth() + 1, picked!.date.getDate()]).toEqual([2024, 3, 19]);
     expect(repo.sent).toHaveLength(1);
   });
+
+  it('left open past midnight, the wheels reach the new today and an untouched selection follows it', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(new Date(2025, 4, 31, 23, 59, 30));
+    const en = new AppLocalizations({ languageCode: 'en', countryCode: 'US' }, new Map());
+    render(
+      <LocalizationsContext.Provider value={en}>
+        <OverlayHost />
+      </LocalizationsContext.Provider>,
+    );
+    act(() => {
+      void showWeightAndDatePicker(new ReportCubit(new SavingRepository()), 70);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'report_weight_next' }));
+    const selected = (name: string) =>
+      within(screen.getByTestId(`wheel-${name}`)).getByRole('option', { selected: true }).textContent;
+    expect([selected('day'), selected('month')]).toEqual(['31', '05']);
+    expect(within(screen.getByTestId('wheel-month')).getAllByRole('option')).toHaveLength(5);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect([selected('day'), selected('month')]).toEqual(['01', '06']);
+    expect(within(screen.getByTestId('wheel-month')).getAllByRole('option')).toHaveLength(6);
+    expect(within(screen.getByTestId('wheel-day')).getAllByRole('option')).toHaveLength(1);
+  });
 });

@@ -6,7 +6,7 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { showModalBottomSheet, showSnackBar } from '@/widgets/overlays';
 import { RulerPickerController } from '@/widgets/ruler_picker_controller';
 import type { ReportCubit } from '../state/report_cubit';
-import { pickerDays, pickerMonths, pickerToday, pickerYears, rulerStart } from './date_wheels';
+import { msToNextLocalDay, pickerDays, pickerMonths, pickerToday, pickerYears, rulerStart } from './date_wheels';
 import styles from './report.module.css';
 
 export interface PickedWeight {
@@ -20,6 +20,31 @@ const KG_TO_LB = 2.20462;
 
 function sheetWidth(): number {
   return Math.min(typeof window === 'undefined' ? 412 : window.innerWidth, 600);
+}
+
+/**
+ * Today's date, moving on at local midnight, so a sheet left open overnight offers the new day. A phone that
+ * slept through midnight checks again when the page is shown.
+ */
+function useLocalDay(): Date {
+  const [day, setDay] = useState(() => new Date());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const refresh = () => {
+      const now = new Date();
+      setDay((d) => (d.toDateString() === now.toDateString() ? d : now));
+      clearTimeout(timer);
+      timer = setTimeout(refresh, msToNextLocalDay(now));
+    };
+    timer = setTimeout(refresh, msToNextLocalDay(new Date()));
+    const onVisible = () => document.visibilityState === 'visible' && refresh();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+  return day;
 }
 
 /** A wheel of snapping rows; settles on the row in the middle and reports its index. */
@@ -129,12 +154,20 @@ function WeightAndDateSheet({
 
   const [step, setStep] = useState<'weight' | 'date'>('weight');
   // The calendar follows the sheet's language: Jalali in Persian, Gregorian otherwise.
-  const today = useMemo(() => pickerToday(format, new Date()), [format]);
+  const localDay = useLocalDay();
+  const today = useMemo(() => pickerToday(format, localDay), [format, localDay]);
   const [sel, setSel] = useState(() => ({ year: today.year, month: today.month, day: today.day }));
   const [calendarOf, setCalendarOf] = useState(l10n.languageCode);
+  const [shownToday, setShownToday] = useState(today);
   if (calendarOf !== l10n.languageCode) {
     setCalendarOf(l10n.languageCode);
+    setShownToday(today);
     setSel({ year: today.year, month: today.month, day: today.day });
+  } else if (shownToday !== today) {
+    // Past midnight: a selection still on the old today follows to the new one; a chosen earlier day stays.
+    setShownToday(today);
+    const untouched = sel.year === shownToday.year && sel.month === shownToday.month && sel.day === shownToday.day;
+    if (untouched) setSel({ year: today.year, month: today.month, day: today.day });
   }
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);

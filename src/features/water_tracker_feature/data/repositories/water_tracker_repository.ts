@@ -14,4 +14,6 @@ export abstract class WaterTrackerRepository {
   abstract getLast6MonthsTotals(date: Date): Promise<MonthlyTotal[]>;
   abstract setNextReminder(time: Date): Promise<void>;
   abstract getNextReminder(): Promise<Date | null>;
+  /** Forgets what this device keeps for the account (the next reminder). */
+  abstract clearLocal(): Promise<void>;
 }

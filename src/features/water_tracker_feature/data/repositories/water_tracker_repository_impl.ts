@@ -75,4 +75,8 @@ export class WaterTrackerRepositoryImpl extends WaterTrackerRepository {
     }
     return new Date(raw);
   }
+
+  async clearLocal(): Promise<void> {
+    await this.preferences.remove(WATER_REMINDER_KEY);
+  }
 }

@@ -25,7 +25,8 @@ function TodayLogTab({
 }) {
   const l10n = useL10n();
   const state = useBlocState(cubit);
-  if (state.status === 'loading') {
+  // A holder that has not loaded yet (a new session's, before its first load starts) shows the loading state too.
+  if (state.status === 'loading' || (state.status === 'idle' && !state.loaded)) {
     return (
       <div className={styles.centre}>
         <CircularProgressIndicator color={WATER_BLUE} />

@@ -30,6 +30,11 @@ export class FakeWaterRepository extends WaterTrackerRepository {
   weekly: (windowEnd: Date) => Promise<DailyTotal[]> = async () => [];
   monthly: (date: Date) => Promise<MonthlyTotal[]> = async () => [];
 
+  async clearLocal() {
+    this.calls.push(['clearLocal']);
+    this.stored = null;
+  }
+
   async getEntriesForDay(day: Date) {
     this.calls.push(['getEntriesForDay', day]);
     if (this.entries instanceof Error) throw this.entries;
@@ -78,6 +83,10 @@ export class HeldWaterRepository extends WaterTrackerRepository {
   private readonly held: { method: HeldMethod; answer: Deferred<unknown> }[] = [];
   readonly sent: [HeldMethod, unknown][] = [];
   stored: Date | null = null;
+
+  async clearLocal() {
+    this.stored = null;
+  }
 
   private hold<T>(method: HeldMethod, arg: unknown): Promise<T> {
     const answer = deferred<unknown>();

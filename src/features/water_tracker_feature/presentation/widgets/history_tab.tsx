@@ -148,7 +148,8 @@ export function HistoryTab({
 }) {
   const l10n = useL10n();
   const state = useBlocState(cubit);
-  if (state.status === 'loading') {
+  // Nothing loaded yet is loading too, never an empty chart.
+  if (state.status === 'loading' || (state.status === 'idle' && state.currentWeekStart === null)) {
     return (
       <div className={styles.centre}>
         <CircularProgressIndicator color={WATER_BLUE} />

@@ -1,6 +1,7 @@
 import type { DataState } from '@/core/data_source/data_state';
 import type { ApiResponse, JsonBody } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
+import { yieldAfterLargeReply } from '@/core/data_source/remote/large_reply';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
 import { requireMap } from '@/core/utils/json';
 import { Exercise } from '../models/exercise';
@@ -64,7 +65,10 @@ export class WorkoutRepositoryImpl extends WorkoutRepository {
     return guardRequest(
       'Failed to search exercises',
       (r) => PaginatedResponse.fromJson(body(r), Exercise.fromJson),
-      () => this.api.callWorkoutSearch(createFilterPayload(filters, query, SEARCH_PAGE, SEARCH_LIMIT)),
+      async () =>
+        yieldAfterLargeReply(
+          await this.api.callWorkoutSearch(createFilterPayload(filters, query, SEARCH_PAGE, SEARCH_LIMIT)),
+        ),
     );
   }
 

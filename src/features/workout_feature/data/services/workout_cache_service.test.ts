@@ -186,10 +186,18 @@ describe('the owner', () => {
     expect((await service.getCachedSession())?.workout.id).toBe(12);
   });
 
-  it('a session saved before owners were kept is offered to nobody signed in', async () => {
-    const { prefs, service } = await serviceWith(document());
+  it('a session saved before owners were kept is offered to nobody signed in, and goes from the device', async () => {
+    const { prefs, service, resets } = await serviceWith(document());
     await signIn(prefs, '11');
     expect(await service.getCachedSession()).toBeNull();
+    expect(stored(prefs)).toBeNull();
+    // Whose it was is unknown: the back-end is not asked to reset it under this account.
+    expect(resets).toEqual([]);
+  });
+
+  it('a session saved signed out stays for the signed-out person', async () => {
+    const { prefs, service } = await serviceWith(document());
+    expect((await service.getCachedSession())?.workout.id).toBe(12);
     expect(stored(prefs)).not.toBeNull();
   });
 });

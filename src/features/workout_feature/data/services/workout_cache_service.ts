@@ -130,7 +130,13 @@ export class WorkoutCacheService {
   /** The stored entry when it belongs to the signed-in account (or was saved signed out and nobody is signed in). */
   private ownText(): string | null {
     const owner = this.preferences.getString(CACHED_WORKOUT_SESSION_OWNER_KEY);
-    if (owner !== signedInOwnerId(this.preferences)) return null;
+    const signedIn = signedInOwnerId(this.preferences);
+    if (owner === null && signedIn !== null && this.preferences.getString(CACHED_WORKOUT_SESSION_KEY) !== null) {
+      // Saved before sessions had an owner: nobody signed in can be offered it, so it would stay for good.
+      void this.clearLocal();
+      return null;
+    }
+    if (owner !== signedIn) return null;
     return this.preferences.getString(CACHED_WORKOUT_SESSION_KEY);
   }
 

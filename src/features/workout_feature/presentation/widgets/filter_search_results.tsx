@@ -3,6 +3,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { VirtualList } from '@/widgets/virtual_list';
 import type { FilterMode } from '../screens/filter_mode';
 import { FilterRetried, type FilterWorkoutBloc } from '../state/filter_workout_bloc';
 import styles from './filter_search_results.module.css';
@@ -10,6 +11,8 @@ import { LoadErrorView } from './load_error_view';
 import { CheckCircleIcon, FitnessIcon, SearchOffIcon } from './workout_icons';
 
 const MAX_TAGS = 6;
+/** A card's height before it is measured: its 150-high picture inside the card's padding and border. */
+const EXERCISE_CARD_ESTIMATE_PX = 178;
 
 /** Tags, then equipment, then muscle names: blanks dropped, one per spelling ignoring case, at most six. */
 export function exerciseTags(exercise: Exercise): string[] {
@@ -52,23 +55,25 @@ export function SearchResults({ bloc, selectedExerciseId, mode, onSelect, onOpen
   if (mode !== 'replace' || state.currentExerciseId === null) {
     if (state.results.length === 0) return <EmptyState />;
     return (
-      <ul className={styles.list} data-testid="search-results">
-        {state.results.map((workout) => {
-          const exercise = workout.exercises[0];
-          return (
-            <li key={workout.id}>
-              {exercise ? (
-                <ExerciseCard
-                  exercise={exercise}
-                  mode={mode}
-                  isSelected={mode === 'replace' && selectedExerciseId === workout.id}
-                  onTap={() => (mode === 'replace' ? onSelect(workout.id) : onOpenDetails(workout.id))}
-                />
-              ) : null}
-            </li>
-          );
-        })}
-      </ul>
+      <div className={styles.list} data-testid="search-results">
+        <VirtualList
+          items={state.results}
+          itemKey={(workout) => String(workout.id)}
+          estimateHeight={EXERCISE_CARD_ESTIMATE_PX}
+          gap={12}
+          renderItem={(workout) => {
+            const exercise = workout.exercises[0];
+            return exercise ? (
+              <ExerciseCard
+                exercise={exercise}
+                mode={mode}
+                isSelected={mode === 'replace' && selectedExerciseId === workout.id}
+                onTap={() => (mode === 'replace' ? onSelect(workout.id) : onOpenDetails(workout.id))}
+              />
+            ) : null;
+          }}
+        />
+      </div>
     );
   }
 

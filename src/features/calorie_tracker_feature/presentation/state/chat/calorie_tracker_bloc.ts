@@ -14,6 +14,8 @@ type Fields = {
   lastUserText: string | null;
   pendingResponseMessageId: string | null;
   analyzingLabel: string | null;
+  /** True once a history has arrived (loaded or published); until then an empty chat is not yet known to be empty. */
+  historyLoaded: boolean;
 };
 
 let revisions = 0;
@@ -30,6 +32,7 @@ export class CalorieTrackerState implements Fields {
     readonly lastUserText: string | null = null,
     readonly pendingResponseMessageId: string | null = null,
     readonly analyzingLabel: string | null = null,
+    readonly historyLoaded: boolean = false,
   ) {}
 
   get canLog(): boolean {
@@ -53,6 +56,7 @@ export class CalorieTrackerState implements Fields {
       c.clearLastUserText ? null : (c.lastUserText ?? this.lastUserText),
       c.clearPendingResponseMessageId ? null : (c.pendingResponseMessageId ?? this.pendingResponseMessageId),
       c.analyzingLabel ?? this.analyzingLabel,
+      c.historyLoaded ?? this.historyLoaded,
     );
   }
 }
@@ -149,8 +153,9 @@ export class CalorieTrackerBloc extends Bloc<CalorieTrackerEvent, CalorieTracker
   private async loadHistory(): Promise<void> {
     this.emit(this.state.copyWith({ loading: true, clearError: true }));
     const result = await this.repository.loadHistory();
-    if (result instanceof DataSuccess) this.emit(this.state.copyWith({ messages: result.data ?? [], loading: false }));
-    else this.emit(this.state.copyWith({ error: result.error || 'Failed to load history', loading: false }));
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ messages: result.data ?? [], loading: false, historyLoaded: true }));
+    } else this.emit(this.state.copyWith({ error: result.error || 'Failed to load history', loading: false }));
   }
 
   private async sendText(e: SendText): Promise<void> {
@@ -219,7 +224,7 @@ export class CalorieTrackerBloc extends Bloc<CalorieTrackerEvent, CalorieTracker
   private historyUpdated(list: readonly ChatMessage[]): void {
     const id = this.state.pendingResponseMessageId;
     if (id === null) {
-      this.emit(this.state.copyWith({ messages: list, loading: false }));
+      this.emit(this.state.copyWith({ messages: list, loading: false, historyLoaded: true }));
       return;
     }
     if (list.some((m) => m.id === id)) {

@@ -1,10 +1,11 @@
-import { type ChangeEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { LocaleFormat } from '@/core/localization/locale_format';
 import { useL10n } from '@/core/localization/localizations_context';
 import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { ContinueButton } from '../continue_button';
 import { type Gender, GenderView } from '../gender_view';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 import {
   ageError,
   type FieldError,
@@ -34,15 +35,14 @@ export function BasicInfoPage() {
   const selection = useRef<[number, number] | null>(null);
 
   // After the first frame and after each language change, the age shows the language's digits.
-  useEffect(() => {
-    const id = requestAnimationFrame(() => {
+  useAfterFirstFrame(
+    () =>
       setAge((text) => {
         const shaped = l10n.localeFormat.shapeControllerDigits(text);
         return shaped === text ? text : shaped;
-      });
-    });
-    return () => cancelAnimationFrame(id);
-  }, [l10n]);
+      }),
+    [l10n],
+  );
 
   useLayoutEffect(() => {
     const el = ageInput.current;

@@ -5,6 +5,7 @@ import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator
 import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { OnboardingStatus } from '../../state/onboarding_state';
 import { ContinueButton } from '../continue_button';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 import { FITNESS_GOALS, GOAL_LABEL, resolveBodyType, resolveBodyTypes } from './choice_rules';
 import local from './fitness_goal_page.module.css';
 import styles from './pages.module.css';
@@ -21,10 +22,7 @@ export function FitnessGoalPage() {
   const [bodyType, setBodyType] = useState<string | null>(() => textOrNull(cubit.state.userData.bodyType));
   const [goal, setGoal] = useState<string | null>(() => textOrNull(cubit.state.userData.fitnessGoal));
 
-  useEffect(() => {
-    const id = requestAnimationFrame(() => void cubit.calculateBmi());
-    return () => cancelAnimationFrame(id);
-  }, [cubit]);
+  useAfterFirstFrame(() => void cubit.calculateBmi(), [cubit]);
 
   const resolved = resolveBodyType(bodyType, resolveBodyTypes(state.bmiResult, state.userData));
   if (resolved !== bodyType) setBodyType(resolved);
@@ -62,11 +60,24 @@ export function FitnessGoalPage() {
     );
   };
 
+  // Continue pressed while the lookup runs waits for it: the body type is the category that arrives, or the
+  // fallback when the lookup fails, never a guess from the state before the answer.
+  const [waiting, setWaiting] = useState(false);
+  const lookupRunning = state.bmiStatus === OnboardingStatus.loading;
   const submit = () => {
+    if (cubit.state.bmiStatus === OnboardingStatus.loading) {
+      setWaiting(true);
+      return;
+    }
     cubit.updateUserData('bodyType', resolved);
     if (goal !== null) cubit.updateUserData('fitnessGoal', goal);
     cubit.nextPage();
   };
+  useEffect(() => {
+    if (!waiting || lookupRunning) return;
+    setWaiting(false);
+    submit();
+  });
 
   return (
     <div className={styles.page}>
@@ -84,7 +95,7 @@ export function FitnessGoalPage() {
         </div>
       </div>
       <div className={styles.foot}>
-        <ContinueButton enabled={goal !== null && resolved !== ''} onPressed={submit} />
+        <ContinueButton enabled={goal !== null && resolved !== ''} onPressed={submit} isLoading={waiting} />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
@@ -8,6 +8,7 @@ import { OnboardingStatus } from '../../state/onboarding_state';
 import { EditIcon } from '../allergy_icons';
 import { ContinueButton } from '../continue_button';
 import { AllergySelectionDialog, OtherConditionDialog } from '../health_dialogs';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 import local from './health_diet_page.module.css';
 import {
   ALLERGY_ID,
@@ -30,10 +31,7 @@ export function HealthDietPage() {
   const l10n = useL10n();
   const [selection, setSelection] = useState<HealthSelection>(() => initialHealthSelection(cubit.state.userData));
 
-  useEffect(() => {
-    const id = requestAnimationFrame(() => void cubit.loadHealthData());
-    return () => cancelAnimationFrame(id);
-  }, [cubit]);
+  useAfterFirstFrame(() => void cubit.loadHealthData(), [cubit]);
 
   const openOther = async () => {
     const result = await OtherConditionDialog.show(selection.otherCondition);

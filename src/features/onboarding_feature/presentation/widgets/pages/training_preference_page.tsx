@@ -7,6 +7,7 @@ import type { EquipmentCategory } from '../../../data/models/equipment_category'
 import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { OnboardingStatus } from '../../state/onboarding_state';
 import { ContinueButton } from '../continue_button';
+import { useAfterFirstFrame } from '../use_after_first_frame';
 import styles from './pages.module.css';
 import local from './training_pages.module.css';
 import {
@@ -50,10 +51,7 @@ export function TrainingPreferencePage() {
     return out;
   });
 
-  useEffect(() => {
-    const id = requestAnimationFrame(() => void cubit.loadEquipmentCategories());
-    return () => cancelAnimationFrame(id);
-  }, [cubit]);
+  useAfterFirstFrame(() => void cubit.loadEquipmentCategories(), [cubit]);
 
   // The selection follows a new category list (a return with the list already known keeps it as stored).
   const seenList = useRef(state.equipmentCategories);
