@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
@@ -50,8 +50,11 @@ const CONTENT_OF = {
   article: (s: DiscoverCubit['state']) => s.articleContent,
 };
 
-/** `shown` is false while the tab is kept, hidden, behind another body. */
-export function MusicTab({ shown = true }: { shown?: boolean }) {
+/**
+ * `shown` is false while the tab is kept, hidden, behind another body. The tabs are memoised: a kept tab is not
+ * drawn again for every key press of a search in front of it.
+ */
+export const MusicTab = memo(function MusicTab({ shown = true }: { shown?: boolean }) {
   return (
     <RemoteContentTab
       type="music"
@@ -73,7 +76,7 @@ export function MusicTab({ shown = true }: { shown?: boolean }) {
       )}
     />
   );
-}
+});
 
 function HeroListTab({ type, shown }: { type: 'video' | 'article'; shown: boolean }) {
   return (
@@ -97,13 +100,13 @@ function HeroListTab({ type, shown }: { type: 'video' | 'article'; shown: boolea
   );
 }
 
-export function VideoTab({ shown = true }: { shown?: boolean }) {
+export const VideoTab = memo(function VideoTab({ shown = true }: { shown?: boolean }) {
   return <HeroListTab type="video" shown={shown} />;
-}
+});
 
-export function ArticleTab({ shown = true }: { shown?: boolean }) {
+export const ArticleTab = memo(function ArticleTab({ shown = true }: { shown?: boolean }) {
   return <HeroListTab type="article" shown={shown} />;
-}
+});
 
 /** A server list of one kind: skeleton, failure with retry, empty text, or the items with their footer. */
 function RemoteContentTab({
