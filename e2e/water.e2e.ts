@@ -214,3 +214,35 @@ test('water: a day of 5,000 drinks keeps only the rows near the view in the page
   await expect(figures(page)).toHaveText('۱۲۵۰.۰ / ۲.۵ لیتر');
   await expect(page.getByTestId('drink-list')).toHaveAttribute('data-count', '5000');
 });
+
+test('the add sheet holds the keyboard until it closes, then gives it back to the add button', async ({ page }) => {
+  await signIn(page);
+  await openWater(page);
+  const add = page.getByTestId('water-add-button');
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'اندازهٔ لیوان' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeFocused();
+  // Round the sheet twice: every stop is inside it, and the page behind is never reached.
+  const stops = new Set<string>();
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const active = document.activeElement;
+      return {
+        inside: active?.closest('[role="dialog"]') !== null,
+        name: `${active?.tagName}:${active?.textContent ?? ''}`,
+      };
+    });
+    expect(where.inside).toBe(true);
+    stops.add(where.name);
+  }
+  expect(stops.size).toBeGreaterThan(1);
+  const behindIsInert = () => add.evaluate((el) => el.closest('[inert]') !== null);
+  expect(await behindIsInert()).toBe(true);
+  await page.getByTestId('sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await expect(sheet).toHaveCount(0);
+  await expect(add).toBeFocused();
+  expect(await behindIsInert()).toBe(false);
+});

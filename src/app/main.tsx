@@ -9,7 +9,6 @@ import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provid
 import { InitializeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import { PushNotificationService } from '@/core/notifications/push_notification_service';
 import { AppRouter } from '@/core/route/app_router';
-import { AppRouterView } from '@/core/route/app_router_view';
 import { setGlobalRouter } from '@/core/route/global_router';
 import { LoginRoute, SplashRoute } from '@/core/route/routes';
 import { SessionScope } from '@/core/session/session_scope';
@@ -22,6 +21,7 @@ import {
   AuthPendingOnboardingConfirmation,
   AuthUnauthenticated,
 } from '@/features/authenticate_feature/presentation/state/auth_state';
+import { AppRouterView } from '@/widgets/app_router_view';
 import { AppRoot, RootProviders } from './app_root';
 import { e2ePage } from './e2e_pages';
 import { featuresReady } from './features_ready';

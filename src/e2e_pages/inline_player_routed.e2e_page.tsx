@@ -1,6 +1,6 @@
 import { AppRouter } from '@/core/route/app_router';
-import { AppRouterView } from '@/core/route/app_router_view';
 import { locator } from '@/core/service_locator';
+import { AppRouterView } from '@/widgets/app_router_view';
 import { AppVideoPlayer } from '@/widgets/videos/app_video_player';
 import { routePages } from '../app/route_pages';
 

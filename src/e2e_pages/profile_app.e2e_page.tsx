@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { filter, firstValueFrom } from 'rxjs';
 import { BlocProvider, useMaybeBloc } from '@/core/bloc';
 import { AppRouter } from '@/core/route/app_router';
-import { AppRouterView } from '@/core/route/app_router_view';
 import { MainWrapper, ProfileRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
 import { AuthCheckRequested, AuthLoginRequested } from '@/features/authenticate_feature/presentation/state/auth_event';
 import { AuthAuthenticated, AuthError } from '@/features/authenticate_feature/presentation/state/auth_state';
+import { AppRouterView } from '@/widgets/app_router_view';
 
 declare global {
   interface Window {

@@ -2,10 +2,10 @@
 // clock. `__bench.start()` opens the session; `__bench.changes` records each shown change of the work time.
 import { useEffect } from 'react';
 import { AppRouter } from '@/core/route/app_router';
-import { AppRouterView } from '@/core/route/app_router_view';
 import { SessionWorkoutRoute, SplashRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { Workout } from '@/features/workout_feature/data/models/workout';
+import { AppRouterView } from '@/widgets/app_router_view';
 
 declare global {
   interface Window {

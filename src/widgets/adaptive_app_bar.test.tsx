@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
+import { NearestRouterContext, type PoppingRouter } from '@/core/route/nearest_router';
 import { AdaptiveAppBar } from './adaptive_app_bar';
-import { NearestRouterContext, type PoppingRouter } from './nearest_router';
 import { ResponsiveScaffold } from './responsive_scaffold';
 
 function renderBar(languageCode: string, router: PoppingRouter | null, title: string) {

@@ -1,7 +1,7 @@
 import { useL10n } from '@/core/localization/localizations_context';
+import { useNearestRouter } from '@/core/route/nearest_router';
 import styles from './adaptive_app_bar.module.css';
 import { BackArrowIcon } from './back_arrow_icon';
-import { useNearestRouter } from './nearest_router';
 
 /** The height every app bar reports, below the status bar. */
 export const APP_BAR_HEIGHT = 56;

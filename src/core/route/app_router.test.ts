@@ -1,13 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
 import { memoryPreferences, type PreferencesStore } from '@/platform/preferences';
-import {
-  overlays$,
-  showAppDialog,
-  showModalBottomSheet,
-  showSnackBar,
-  snacks$,
-} from '@/widgets/overlays/overlay_store';
 import { AppRouter } from './app_router';
 import { setGlobalRouter } from './global_router';
 import { NavigationHelper } from './navigation_helper';
@@ -28,6 +21,7 @@ import {
   TodayWorkoutRoute,
   WaterTrackerRoute,
 } from './routes';
+import { onStackReplaced } from './stack_replaced';
 
 function jwt(payload: object): string {
   const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
@@ -232,18 +226,16 @@ describe('a page alone on the stack after a reload', () => {
 });
 
 describe('replacing the whole stack', () => {
-  it("closes the pages' sheets, dialogs and snack bar, and keeps an app-wide dialog", async () => {
-    const sheet = showModalBottomSheet(() => 'sheet', { isDismissible: false });
-    const dialog = showAppDialog(() => 'dialog');
-    const prompt = showAppDialog(() => 'prompt', { appWide: true });
-    showSnackBar('code sent');
+  it('is announced once, before the pages it removes finish', async () => {
+    const order: string[] = [];
+    const removed = router.push(new WaterTrackerRoute()).then(() => order.push('old page finished'));
+    await settle();
+    const off = onStackReplaced(() => order.push('announced'));
     await router.replaceAll([new LoginRoute()]);
-    expect(await sheet).toBeUndefined();
-    expect(await dialog).toBeUndefined();
-    expect(overlays$.getValue().map((o) => o.render(() => {}))).toEqual(['prompt']);
-    expect(snacks$.getValue()).toEqual([]);
-    overlays$.getValue()[0]!.close(true);
-    expect(await prompt).toBe(true);
+    await removed;
+    off();
+    await router.replaceAll([new SplashRoute()]);
+    expect(order).toEqual(['announced', 'old page finished']);
   });
 });
 

@@ -1,11 +1,11 @@
 import type { AuthTokenStore } from '@/core/auth/auth_token_store';
 import type { PreferencesStore } from '@/platform/preferences';
-import { closeAllOverlays } from '@/widgets/overlays/overlay_store';
 import type { GlobalRouterLike } from './global_router';
 import { AuthGuard, type AutoRouteGuard, DuplicateGuard, LanguageGuard, type StackRouterView } from './guards';
 import type { PageRouteInfo } from './route_info';
 import { buildRouteTable, RouteBuildFailure, type RouteEntry, routeFromPath } from './route_table';
 import { HomeRoute, LoginRoute, MainWrapper, NotFoundRoute, OnboardingRoute, SplashRoute, VideoRoute } from './routes';
+import { announceStackReplaced } from './stack_replaced';
 
 // Pages that stand alone on the stack by design; any other page alone (a reload on a pushed page) goes back home.
 const ROOT_PAGES: ReadonlySet<string> = new Set([
@@ -232,12 +232,12 @@ export class AppRouter implements GlobalRouterLike, StackRouterView {
   }
 
   /**
-   * Empties the stack, then opens each route in turn; stops at the first one a guard refuses. Sheets, dialogs
-   * and snack bars belong to the pages being removed, so they close with them.
+   * Empties the stack, then opens each route in turn; stops at the first one a guard refuses. What belongs to
+   * the pages being removed (their sheets, dialogs and snack bars) hears of it and closes with them.
    */
   replaceAll(routes: readonly PageRouteInfo[]): Promise<void> {
     return this.enqueue(async () => {
-      closeAllOverlays();
+      announceStackReplaced();
       const old = this.pages;
       this.pages = [];
       for (const p of old) p.finish(undefined);

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { dismissTopOverlay } from '@/widgets/overlays/overlay_store';
 import type { AppRouter } from './app_router';
+import { backTakenAboveThePages } from './system_back';
 
 declare global {
   interface Window {
@@ -23,7 +23,7 @@ export function exitApp(): void {
 
 async function systemBack(router: AppRouter): Promise<void> {
   // An open sheet or dialog takes the back press before the page under it.
-  if (dismissTopOverlay()) return;
+  if (backTakenAboveThePages()) return;
   if ((await router.back()) === 'at-root') exitApp();
 }
 

@@ -5,12 +5,12 @@ import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
 import { AppLocalizations } from '@/core/localization/app_localizations';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
 import { AppRouter } from '@/core/route/app_router';
-import { AppRouterView } from '@/core/route/app_router_view';
 import { setGlobalRouter } from '@/core/route/global_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import type { RoutePages } from '@/core/route/route_page';
 import { WaterTrackerRoute } from '@/core/route/routes';
 import { memoryPreferences } from '@/platform/preferences';
+import { AppRouterView } from '@/widgets/app_router_view';
 import { MainWrapper as MainWrapperPage } from './main_wrapper';
 
 const l10n = AppLocalizations.fromJson(

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useBackHandler } from '@/core/route/router_context';
+import { useModalFocus } from '../overlays/modal_focus';
 import styles from './app_dialog.module.css';
 
 /**
@@ -24,16 +25,21 @@ export function AppDialog({
   placement?: 'center' | 'start';
   testId?: string;
 }) {
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const dialogRef = useRef<HTMLDivElement>(null);
   useBackHandler(() => {
     onDismiss();
     return true;
   }, open);
+  useModalFocus(barrierRef, dialogRef, open);
   if (!open) return null;
   return (
-    <div className={styles.barrier} data-testid="dialog-barrier" onClick={onDismiss}>
+    <div ref={barrierRef} className={styles.barrier} data-testid="dialog-barrier" onClick={onDismiss}>
       <div className={placement === 'start' ? `${styles.column} ${styles.start}` : styles.column}>
         <div
+          ref={dialogRef}
           className={styles.dialog}
+          tabIndex={-1}
           role="dialog"
           aria-modal="true"
           data-testid={testId}

@@ -1,3 +1,4 @@
+export { useModalFocus } from './modal_focus';
 export { OverlayHost } from './overlay_host';
 export {
   closeAllOverlays,

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { BehaviorSubject } from 'rxjs';
 import { settleSheet } from './bottom_sheet_geometry';
+import { KEEP_LIVE_ATTRIBUTE, preloadModalLayers, useModalFocus } from './modal_focus';
 import { hideSnackBar, type OverlayEntry, overlays$, type SnackEntry, snacks$ } from './overlay_store';
 import styles from './overlays.module.css';
 
@@ -31,6 +32,8 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
   const [shown, setShown] = useState(false);
   const start = useRef<{ y: number; t: number; h: number; captured: boolean } | null>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  useModalFocus(layerRef, sheetRef);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => setShown(true));
@@ -86,7 +89,7 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
 
   const height = fraction !== null ? `calc(${fraction * 100}dvh)` : undefined;
   return (
-    <div className={styles.layer}>
+    <div ref={layerRef} className={styles.layer}>
       <div
         className={`${styles.scrim} ${shown ? styles.scrimShown : ''}`}
         onClick={() => mayDismiss() && entry.close(undefined)}
@@ -97,6 +100,7 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
         role="dialog"
         aria-modal="true"
         aria-label={options.label}
+        tabIndex={-1}
         className={`${styles.sheet} ${shown ? styles.sheetShown : ''}`}
         style={{
           height,
@@ -120,17 +124,22 @@ function Sheet({ entry }: { entry: Extract<OverlayEntry, { kind: 'sheet' }> }) {
 }
 
 function Dialog({ entry }: { entry: Extract<OverlayEntry, { kind: 'dialog' }> }) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  useModalFocus(layerRef, panelRef);
   return (
-    <div className={styles.layer}>
+    <div ref={layerRef} className={styles.layer}>
       <div
         className={`${styles.scrim} ${styles.scrimShown}`}
         onClick={() => entry.options.barrierDismissible !== false && entry.close(undefined)}
         data-testid="dialog-scrim"
       />
       <div
+        ref={panelRef}
         role="alertdialog"
         aria-modal="true"
         aria-label={entry.options.label}
+        tabIndex={-1}
         className={entry.options.frameless ? styles.framelessDialog : styles.dialog}
         style={entry.options.width === undefined ? undefined : { width: entry.options.width }}
       >
@@ -146,7 +155,8 @@ function Snack({ snack }: { snack: SnackEntry }) {
     return () => clearTimeout(id);
   }, [snack]);
   return (
-    <div className={styles.snack} role="status">
+    // A message shown over a sheet stays reachable, its action too.
+    <div className={styles.snack} role="status" {...{ [KEEP_LIVE_ATTRIBUTE]: '' }}>
       <span>{snack.text}</span>
       {snack.actionLabel && (
         <button
@@ -168,6 +178,11 @@ function Snack({ snack }: { snack: SnackEntry }) {
 export function OverlayHost(): ReactNode {
   const entries = useSubject(overlays$);
   const snacks = useSubject(snacks$);
+  useEffect(() => {
+    // Fetched once the start has settled, so the first sheet or dialog is modal from its first frame.
+    const id = setTimeout(() => void preloadModalLayers().catch(() => {}), 1000);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <>
       {entries.map((e) => (e.kind === 'sheet' ? <Sheet key={e.id} entry={e} /> : <Dialog key={e.id} entry={e} />))}

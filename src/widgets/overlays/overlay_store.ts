@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
+import { onStackReplaced } from '@/core/route/stack_replaced';
+import { interceptSystemBack } from '@/core/route/system_back';
 
 export interface SheetOptions {
   /** A tap on the scrim or the back button closes the sheet. */
@@ -141,6 +143,11 @@ export function closeAllOverlays(): void {
   // Every navigation closes the overlays: with none open, nothing changes and nothing renders again.
   if (snacks$.getValue().length > 0) snacks$.next([]);
 }
+
+// The pages a replaced stack removes take their overlays with them, and the back button reaches the top overlay
+// before the page under it.
+onStackReplaced(closeAllOverlays);
+interceptSystemBack(dismissTopOverlay);
 
 /** Tests: closes everything. */
 export function resetOverlays(): void {

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { announceStackReplaced } from '@/core/route/stack_replaced';
+import { backTakenAboveThePages } from '@/core/route/system_back';
 import { settleSheet } from './bottom_sheet_geometry';
 import { OverlayHost } from './overlay_host';
 import {
   closeAllOverlays,
   dismissTopOverlay,
+  overlays$,
   resetOverlays,
   showAppDialog,
   showModalBottomSheet,
@@ -137,6 +140,29 @@ describe('closeAllOverlays', () => {
     closeAllOverlays();
     sub.unsubscribe();
     expect(lists.map((list) => list.length)).toEqual([0, 1, 0]);
+  });
+});
+
+describe('the router above and below the overlays', () => {
+  it("a replaced stack closes the pages' sheets, dialogs and snack bar, and keeps an app-wide dialog", async () => {
+    const sheet = showModalBottomSheet(() => 'sheet', { isDismissible: false });
+    const dialog = showAppDialog(() => 'dialog');
+    const prompt = showAppDialog(() => 'prompt', { appWide: true });
+    showSnackBar('code sent');
+    announceStackReplaced();
+    expect(await sheet).toBeUndefined();
+    expect(await dialog).toBeUndefined();
+    expect(overlays$.getValue().map((o) => o.render(() => {}))).toEqual(['prompt']);
+    expect(snacks$.getValue()).toEqual([]);
+    overlays$.getValue()[0]!.close(true);
+    expect(await prompt).toBe(true);
+  });
+
+  it('the system back reaches the top overlay first, and the page only when none is open', async () => {
+    const dialog = showAppDialog(() => 'dialog');
+    expect(backTakenAboveThePages()).toBe(true);
+    expect(await dialog).toBeUndefined();
+    expect(backTakenAboveThePages()).toBe(false);
   });
 });
 

@@ -4,9 +4,9 @@ import { supportedLocales } from '@/core/localization/app_localizations';
 import { ChangeLanguageEvent, LanguageBloc } from '@/core/localization/language_bloc';
 import type { AppLocale } from '@/core/localization/locale_format';
 import { useL10n } from '@/core/localization/localizations_context';
+import { NearestRouterContext } from '@/core/route/nearest_router';
 import { RouterContext } from '@/core/route/router_context';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
-import { NearestRouterContext } from '@/widgets/nearest_router';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import styles from './languages_screen.module.css';
 

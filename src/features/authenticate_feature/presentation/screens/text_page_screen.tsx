@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
+import { NearestRouterContext } from '@/core/route/nearest_router';
 import { RouterContext } from '@/core/route/router_context';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
-import { NearestRouterContext } from '@/widgets/nearest_router';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import styles from './text_page_screen.module.css';
 

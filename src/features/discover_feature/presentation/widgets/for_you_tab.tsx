@@ -1,15 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { useL10n } from '@/core/localization/localizations_context';
+import { handleBannerInternalPath, type InternalPathContext } from '@/core/route/banner_internal_path';
 import { openBannerTarget } from '@/core/route/banner_links';
 import { useRouter } from '@/core/route/router_context';
 import { locator } from '@/core/service_locator';
-import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
-import {
-  handleBannerInternalPath,
-  type InternalPathContext,
-} from '@/features/home_feature/presentation/banner_internal_path';
+import { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { showSnackBar } from '@/widgets/overlays';
 import styles from './discover.module.css';
 import { BottomGradient, HeroMediaCard, SquareMediaCard, Thumb } from './media_cards';
 import { iconFor, openPlaylist, PLAYLIST_ICON } from './open_item';
@@ -122,6 +120,8 @@ function BannerCard({ item }: { item: DiscoverItemModel }) {
       client: locator.get(FitnessApiProvider),
       isMounted: () => mounted.current,
       translate: (key) => l10n.translate(key),
+      readContentItem: (json) => DiscoverItemModel.fromRemoteContent(json),
+      showFailure: (message) => showSnackBar(message),
     }),
     [router, l10n],
   );

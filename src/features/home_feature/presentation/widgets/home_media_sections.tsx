@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
+import { handleBannerInternalPath, type InternalPathContext } from '@/core/route/banner_internal_path';
 import { openBannerTarget } from '@/core/route/banner_links';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
@@ -13,7 +14,9 @@ import {
   WaterTrackerRoute,
 } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
+import { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
+import { showSnackBar } from '@/widgets/overlays';
 import { useScreenSize } from '@/widgets/screen_size';
 import type {
   BannerItem,
@@ -25,7 +28,6 @@ import type {
   SuggestedMediaItem,
   TargetMuscle,
 } from '../../data/models/section_models';
-import { handleBannerInternalPath, type InternalPathContext } from '../banner_internal_path';
 import { ArticleIcon, ForwardArrowIcon, MusicIcon, PlayIcon, PodcastIcon, VideoIcon } from './home_icons';
 import styles from './home_media_sections.module.css';
 import { ForwardArrowButton, useMounted } from './home_workout_sections';
@@ -218,6 +220,8 @@ function useBannerContext(): InternalPathContext {
     },
     isMounted: () => mounted.current,
     translate: (key) => l10n.translate(key),
+    readContentItem: (json) => DiscoverItemModel.fromRemoteContent(json),
+    showFailure: (message) => showSnackBar(message),
   };
 }
 

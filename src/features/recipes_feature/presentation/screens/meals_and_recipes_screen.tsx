@@ -1,6 +1,7 @@
 import { type UIEvent, useEffect, useRef, useState } from 'react';
 import { useBlocState, useCreatedBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { NearestRouterContext } from '@/core/route/nearest_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import {
@@ -14,7 +15,6 @@ import { locator } from '@/core/service_locator';
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { NearestRouterContext } from '@/widgets/nearest_router';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { VirtualList } from '@/widgets/virtual_list';

@@ -1,5 +1,6 @@
 import { useBlocState, useCreatedBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { NearestRouterContext } from '@/core/route/nearest_router';
 import { useRouter } from '@/core/route/router_context';
 import { locator } from '@/core/service_locator';
 import type { BookmarkWorkout } from '@/features/workout_feature/data/models/bookmark_workout';
@@ -7,7 +8,6 @@ import { BookmarkWorkoutRepository } from '@/features/workout_feature/data/repos
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { NearestRouterContext } from '@/widgets/nearest_router';
 import { showSnackBar } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { BookmarkCubit } from '../state/bookmark_cubit';

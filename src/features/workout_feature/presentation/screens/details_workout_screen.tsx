@@ -1,5 +1,6 @@
 import { useBlocState, useCreatedBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { NearestRouterContext } from '@/core/route/nearest_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import type { DetailsWorkoutRouteArgs } from '@/core/route/routes';
@@ -9,7 +10,6 @@ import { WorkoutRepository } from '@/features/workout_feature/data/repositories/
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { NearestRouterContext } from '@/widgets/nearest_router';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { AppVideoPlayer } from '@/widgets/videos/app_video_player';
 import { ExerciseDetailCubit } from '../state/exercise_detail_cubit';

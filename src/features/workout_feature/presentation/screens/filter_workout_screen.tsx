@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useBlocState, useCreatedBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
+import { useNearestRouter } from '@/core/route/nearest_router';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { useRouter } from '@/core/route/router_context';
 import { DetailsWorkoutRoute, type FilterWorkoutRouteArgs } from '@/core/route/routes';
@@ -9,7 +10,6 @@ import type { Exercise } from '@/features/workout_feature/data/models/exercise';
 import { type AppliedFilters, FilterChoice } from '@/features/workout_feature/data/models/filter_models';
 import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { useNearestRouter } from '@/widgets/nearest_router';
 import { showModalBottomSheet } from '@/widgets/overlays';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import {

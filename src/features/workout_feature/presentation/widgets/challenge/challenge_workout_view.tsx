@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { type ReactNode, useContext, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import type { AppLocalizations } from '@/core/localization/app_localizations';
 import { useL10n } from '@/core/localization/localizations_context';
@@ -14,7 +14,7 @@ import {
 import { AdaptiveAppBar } from '@/widgets/adaptive_app_bar';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
+import { hideSnackBar, showSnackBar, useModalFocus } from '@/widgets/overlays';
 import { ClockIcon, ErrorIcon, FireIcon } from '../complete/stat_icons';
 import { RepsWorkPanel } from '../session/reps_work_panel';
 import { TimerWorkPanel } from '../session/timer_work_panel';
@@ -202,9 +202,19 @@ function ChallengeCompletionSheet({
   onFinish: () => void;
 }) {
   const l10n = useL10n();
+  const scrimRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLElement>(null);
+  useModalFocus(scrimRef, sheetRef);
   return (
-    <div className={styles.scrim} data-testid="challenge-complete">
-      <section className={styles.sheet} role="dialog" aria-label={l10n.translate('challenge_complete')}>
+    <div ref={scrimRef} className={styles.scrim} data-testid="challenge-complete">
+      <section
+        ref={sheetRef}
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        aria-label={l10n.translate('challenge_complete')}
+        tabIndex={-1}
+      >
         <ImageProviderWidget path="assets/images/workout_complete_ic.svg" width={96} height={96} fit="contain" />
         <h2 className={styles.sheetTitle}>{l10n.translate('workout_great_work_title')}</h2>
         <p className={styles.sheetSubtitle}>{l10n.translate('challenge_complete')}</p>

@@ -1,12 +1,10 @@
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
-import { AppRouter } from '@/core/route/app_router';
-import type { BannerContext } from '@/core/route/banner_links';
-import { RouteBuildFailure, routeFromPath } from '@/core/route/route_table';
-import { MainWrapper, MusicPlayerRoute, WebViewRoute } from '@/core/route/routes';
 import { debugLog } from '@/core/utils/debug_log';
 import { isIntText, isJsonMap, type JsonMap } from '@/core/utils/json';
-import { DiscoverItemModel } from '@/features/discover_feature/data/models';
-import { hideSnackBar, showSnackBar } from '@/widgets/overlays';
+import { AppRouter } from './app_router';
+import type { BannerContext } from './banner_links';
+import { RouteBuildFailure, routeFromPath } from './route_table';
+import { MainWrapper, MusicPlayerRoute, WebViewRoute } from './routes';
 
 export type InternalPathRouter = Pick<AppRouter, 'push' | 'routes' | 'topPage'>;
 
@@ -60,9 +58,24 @@ export async function pushInternalPath(router: InternalPathRouter, path: string)
   await router.push(found.route);
 }
 
+/** What opening a content item takes of it. */
+export interface BannerContentItem {
+  readonly type: 'music' | 'video' | 'article';
+  readonly title: string;
+  readonly description: string;
+  readonly thumbnail: string;
+  readonly url: string;
+  readonly streamUrl: string | null;
+  readonly subtitleUrl: string;
+}
+
 export interface InternalPathContext extends BannerContext {
   readonly router: InternalPathRouter;
   readonly client: Pick<FitnessApiProvider, 'searchContentWithId'>;
+  /** Reads one content object of a search reply; throws when it cannot. */
+  readContentItem(json: JsonMap): BannerContentItem;
+  /** Tells the person, in a short message, that the content could not be opened. */
+  showFailure(message: string): void;
 }
 
 /** A map with every key as text (JSON objects already are). */
@@ -85,11 +98,10 @@ export function _extractFirstSearchItem(body: unknown): JsonMap | null {
 }
 
 function _showFailureAndFallback(ctx: InternalPathContext): void {
-  hideSnackBar();
-  showSnackBar(ctx.translate('content_open_failed'));
+  ctx.showFailure(ctx.translate('content_open_failed'));
 }
 
-async function _openDiscoverItem(ctx: InternalPathContext, item: DiscoverItemModel): Promise<void> {
+async function _openContentItem(ctx: InternalPathContext, item: BannerContentItem): Promise<void> {
   if (item.type === 'music') {
     await ctx.router.push(new MusicPlayerRoute({ imageUrl: item.thumbnail, musicUrl: item.url, title: item.title }));
   } else if (item.type === 'video') {
@@ -110,7 +122,7 @@ async function _openDiscoverItem(ctx: InternalPathContext, item: DiscoverItemMod
 }
 
 async function _openSearchedContentById(ctx: InternalPathContext, id: number): Promise<void> {
-  let item: DiscoverItemModel;
+  let item: BannerContentItem;
   try {
     const response = await ctx.client.searchContentWithId(id);
     if (!ctx.isMounted()) return;
@@ -119,7 +131,7 @@ async function _openSearchedContentById(ctx: InternalPathContext, id: number): P
       _showFailureAndFallback(ctx);
       return;
     }
-    item = DiscoverItemModel.fromRemoteContent(first);
+    item = ctx.readContentItem(first);
   } catch (error) {
     debugLog(`Banner search failed for id=${id}. error=${String(error)}`);
     if (ctx.isMounted()) _showFailureAndFallback(ctx);
@@ -129,7 +141,7 @@ async function _openSearchedContentById(ctx: InternalPathContext, id: number): P
     _showFailureAndFallback(ctx);
     return;
   }
-  await _openDiscoverItem(ctx, item);
+  await _openContentItem(ctx, item);
 }
 
 /** A banner's in-app path: a content item by number, or a page of the route table. */

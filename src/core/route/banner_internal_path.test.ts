@@ -1,17 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { AutoRouteGuard } from '@/core/route/guards';
-import type { PageRouteInfo } from '@/core/route/route_info';
-import { buildRouteTable } from '@/core/route/route_table';
-import { ChallengeWorkoutRoute, MusicPlayerRoute, WaterTrackerRoute, WebViewRoute } from '@/core/route/routes';
-import { resetOverlays } from '@/widgets/overlays';
-import { snacks$ } from '@/widgets/overlays/overlay_store';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/core/utils/json';
 import {
   _extractSearchId,
+  type BannerContentItem,
   handleBannerInternalPath,
   type InternalPathContext,
   type InternalPathRouter,
   pushInternalPath,
 } from './banner_internal_path';
+import type { AutoRouteGuard } from './guards';
+import type { PageRouteInfo } from './route_info';
+import { buildRouteTable } from './route_table';
+import { ChallengeWorkoutRoute, MusicPlayerRoute, WaterTrackerRoute, WebViewRoute } from './routes';
 
 describe('_extractSearchId', () => {
   it.each([
@@ -75,9 +75,29 @@ describe('handleBannerInternalPath by content number', () => {
   const pass: AutoRouteGuard = { onNavigation: (r) => r.next(true) };
   const routes = buildRouteTable({ auth: pass, duplicate: pass, language: pass });
 
+  const TYPES: Record<number, BannerContentItem['type']> = { 1: 'music', 2: 'video' };
+  /** The content reader a feature gives: the kind by its code, text fields as text or the read fails. */
+  const readContentItem = (json: JsonMap): BannerContentItem => {
+    const text = (key: string) => {
+      const value = json[key] ?? '';
+      if (typeof value !== 'string') throw new Error(`${key} is not text`);
+      return value;
+    };
+    return {
+      type: TYPES[Number(json.type)] ?? 'article',
+      title: text('title'),
+      description: text('description'),
+      thumbnail: text('imageUrl'),
+      url: text('url'),
+      streamUrl: text('streamUrl') || null,
+      subtitleUrl: text('subtitleUrl'),
+    };
+  };
+
   function context(reply: () => Promise<unknown>, mounted = true) {
     const pushed: PageRouteInfo[] = [];
     const asked: number[] = [];
+    const failures: string[] = [];
     const ctx: InternalPathContext = {
       router: { routes, topPage: undefined, push: async (r: PageRouteInfo) => void pushed.push(r) } as never,
       client: {
@@ -88,12 +108,11 @@ describe('handleBannerInternalPath by content number', () => {
       },
       isMounted: () => mounted,
       translate: (k) => `«${k}»`,
+      readContentItem,
+      showFailure: (message) => failures.push(message),
     };
-    return { ctx, pushed, asked };
+    return { ctx, pushed, asked, failures };
   }
-  const snackTexts = () => snacks$.getValue().map((s) => s.text);
-
-  beforeEach(() => resetOverlays());
 
   it.each([
     ['items', { items: ['x', video] }],
@@ -131,16 +150,16 @@ describe('handleBannerInternalPath by content number', () => {
       },
     ],
   ])('shows the failure notice for %s', async (_n, reply) => {
-    const { ctx, pushed } = context(reply);
+    const { ctx, pushed, failures } = context(reply);
     await handleBannerInternalPath(ctx, 'search/7');
     expect(pushed).toEqual([]);
-    expect(snackTexts()).toEqual(['«content_open_failed»']);
+    expect(failures).toEqual(['«content_open_failed»']);
   });
 
   it('shows nothing when the page has gone meanwhile', async () => {
-    const { ctx, pushed } = context(async () => ({ items: [] }), false);
+    const { ctx, pushed, failures } = context(async () => ({ items: [] }), false);
     await handleBannerInternalPath(ctx, 'search/7');
     expect(pushed).toEqual([]);
-    expect(snackTexts()).toEqual([]);
+    expect(failures).toEqual([]);
   });
 });

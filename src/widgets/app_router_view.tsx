@@ -1,12 +1,12 @@
 import { Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
 import { LocalizationsContext } from '@/core/localization/localizations_context';
-import { ErrorBoundary, PageErrorView } from '@/widgets/error_page/app_error_page';
-import { NearestRouterContext } from '@/widgets/nearest_router';
-import type { AppRouter, StackPage } from './app_router';
+import type { AppRouter, StackPage } from '@/core/route/app_router';
+import { NearestRouterContext } from '@/core/route/nearest_router';
+import { attachPlatformNavigation } from '@/core/route/platform_navigation';
+import type { RoutePages } from '@/core/route/route_page';
+import { PageContext, PagesContext, RouterContext, RouterStartContext } from '@/core/route/router_context';
 import styles from './app_router_view.module.css';
-import { attachPlatformNavigation } from './platform_navigation';
-import type { RoutePages } from './route_page';
-import { PageContext, PagesContext, RouterContext, RouterStartContext } from './router_context';
+import { ErrorBoundary, PageErrorView } from './error_page/app_error_page';
 
 function RoutedPage({ page, top, pages }: { page: StackPage; top: boolean; pages: RoutePages }) {
   const Page = pages[page.route.name];

@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { MemoryAuthTokenStore } from '@/core/auth/auth_token_store';
+import { AppRouter } from '@/core/route/app_router';
+import type { PageRouteInfo } from '@/core/route/route_info';
+import type { RoutePages } from '@/core/route/route_page';
 import { memoryPreferences } from '@/platform/preferences';
-import { AppRouter } from './app_router';
 import { AppRouterView } from './app_router_view';
-import type { PageRouteInfo } from './route_info';
-import type { RoutePages } from './route_page';
 
 let mounts = 0;
 function Page({ route }: { route: PageRouteInfo }) {
