@@ -101,27 +101,42 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
   await overrideEndpoint(request, { path: '/contents/search', status: 200, delayMs: 800, times: 1 });
   await chip(page, 'موسیقی').click();
   await expect(page.getByTestId('content-loading').getByTestId('square-shimmer')).toHaveCount(4);
-  const music = page.getByTestId('music-grid').getByTestId('square-card');
-  await expect(music).toHaveCount(20);
+  const grid = page.getByTestId('music-grid');
+  const music = grid.getByTestId('square-card');
+  // The grid draws only the cards on screen and near it; its count is that of the items loaded.
+  await expect(grid).toHaveAttribute('data-count', '20');
+  await expect(music.first()).toContainText('آرامش صبحگاهی');
   await imagesLoaded(page);
   await screenshot(page, 'discover_music_fa');
+  // Right to left: the first card of a row stands at the right.
+  const [first, second] = await Promise.all([music.nth(0).boundingBox(), music.nth(1).boundingBox()]);
+  expect(first!.y).toBe(second!.y);
+  expect(first!.x).toBeGreaterThan(second!.x);
   await scrollToEnd(page);
-  await expect(music).toHaveCount(40);
+  await expect(grid).toHaveAttribute('data-count', '40');
   await scrollToEnd(page);
-  await expect(music).toHaveCount(60);
+  await expect(grid).toHaveAttribute('data-count', '60');
   await expect(page.getByText('نتیجهٔ دیگری نیست')).toBeVisible();
+  // At the end the last card is drawn and the first is not.
+  await scrollToEnd(page);
+  await expect(grid.locator('[data-item^="music:1060:"]')).toBeVisible();
+  await expect(grid.locator('[data-item^="music:1001:"]')).toHaveCount(0);
+  expect(await music.count()).toBeLessThan(60);
   const musicPages = searches.filter((q) => q.get('ContentTypes') === '1').map((q) => q.get('PageIndex'));
   expect(musicPages).toEqual(['1', '2', '3']);
   expect(searches.every((q) => q.get('PageSize') === '20' && !q.has('SearchTerm'))).toBe(true);
+  await discoverPage(page).evaluate((el) => el.scrollTo({ top: 0 }));
   await music.first().getByRole('button').first().click();
   await expect(page.getByTestId('music-player')).toBeVisible();
   await expect(page.getByTestId('music-player')).toContainText('آرامش صبحگاهی ۱');
   await page.goBack();
-  await expect(music).toHaveCount(60);
+  await expect(grid).toHaveAttribute('data-count', '60');
+  await expect(music.first()).toBeVisible();
 
   await chip(page, 'ویدیو').click();
-  const videos = page.getByTestId('video-list').getByTestId('hero-card');
-  await expect(videos).toHaveCount(8);
+  const videoList = page.getByTestId('video-list');
+  const videos = videoList.getByTestId('hero-card');
+  await expect(videoList).toHaveAttribute('data-count', '8');
   await imagesLoaded(page);
   await screenshot(page, 'discover_video_fa');
   await videos.first().getByRole('button', { name: 'یوگای مبتدی ۱' }).click();
@@ -130,11 +145,13 @@ test('browses For-You, pages the music grid, opens a video and an article, and s
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(0.3);
   await page.goBack();
-  await expect(videos).toHaveCount(8);
+  await expect(videoList).toHaveAttribute('data-count', '8');
+  await expect(videos.first()).toBeVisible();
 
   await chip(page, 'مقاله').click();
-  const articles = page.getByTestId('article-list').getByTestId('hero-card');
-  await expect(articles).toHaveCount(6);
+  const articleList = page.getByTestId('article-list');
+  const articles = articleList.getByTestId('hero-card');
+  await expect(articleList).toHaveAttribute('data-count', '6');
   await screenshot(page, 'discover_article_fa');
   await articles.first().getByRole('button', { name: 'خواب خوب و ورزش ۱' }).click();
   await expect(page.frameLocator('iframe').locator('#article-title')).toHaveText('A short article');
@@ -227,7 +244,8 @@ test('a failed music page shows its message and retry loads it; a failed search 
   await expect(page.getByText('سرور موسیقی در دسترس نیست')).toBeVisible();
   await screenshot(page, 'discover_music_failed_fa');
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();
-  await expect(page.getByTestId('music-grid').getByTestId('square-card')).toHaveCount(20);
+  await expect(page.getByTestId('music-grid')).toHaveAttribute('data-count', '20');
+  await expect(page.getByTestId('music-grid').getByTestId('square-card').first()).toBeVisible();
 
   // Under the music category a search asks for music only: one request per attempt.
   await overrideEndpoint(request, { path: '/contents/search', status: 500, body: 'internal error', times: 4 });
@@ -258,16 +276,18 @@ test('switching the app to Arabic reloads the library in Arabic', async ({ page 
   await screenshot(page, 'discover_for_you_ar');
 
   await chip(page, 'موسيقى').click();
-  await expect(page.getByTestId('music-grid').getByTestId('square-card')).toHaveCount(20);
+  await expect(page.getByTestId('music-grid')).toHaveAttribute('data-count', '20');
   await expect(page.getByTestId('music-grid')).toContainText('هدوء الصباح');
   await imagesLoaded(page);
   await screenshot(page, 'discover_music_ar');
   await chip(page, 'فيديو').click();
-  await expect(page.getByTestId('video-list').getByTestId('hero-card')).toHaveCount(8);
+  await expect(page.getByTestId('video-list')).toHaveAttribute('data-count', '8');
+  await expect(page.getByTestId('video-list')).toContainText('يوغا للمبتدئين');
   await imagesLoaded(page);
   await screenshot(page, 'discover_video_ar');
   await chip(page, 'مقالات').click();
-  await expect(page.getByTestId('article-list').getByTestId('hero-card')).toHaveCount(6);
+  await expect(page.getByTestId('article-list')).toHaveAttribute('data-count', '6');
+  await expect(page.getByTestId('article-list')).toContainText('النوم الجيد والرياضة');
   await screenshot(page, 'discover_article_ar');
 
   await searchField(page).fill('يوغا');

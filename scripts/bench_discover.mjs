@@ -1,5 +1,5 @@
 // Times a category-chip tap and a key press in the discover search field to the next frame, with the CPU
-// throttled 4x and 60 music cards on the page. Budget: 100 ms.
+// throttled 4x and 60 music cards loaded. Budget: 100 ms.
 // Usage: npm run bench:discover [-- --no-build]
 import { chromium } from '@playwright/test';
 import { buildUnlessAsked, chromiumPath, startBackend, waitForServer } from './bench_lib.mjs';
@@ -30,22 +30,19 @@ function armProbe(page, type) {
 const probeResult = (page) => page.evaluate(() => window.__probe);
 
 const chip = (page, name) => page.getByTestId('category-chips').getByRole('button', { name, exact: true });
-const musicCards = (page) => page.getByTestId('music-grid').getByTestId('square-card');
 
-async function waitForCount(locator, n) {
-  for (let i = 0; i < 300; i++) {
-    if ((await locator.count()) === n) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`expected ${n} elements`);
+/** Waits for the music grid to hold `n` items (it draws only those on screen and near it) and show some. */
+async function waitForMusic(page, n) {
+  await page.locator(`[data-testid="music-grid"][data-count="${n}"]`).waitFor();
+  await page.getByTestId('music-grid').getByTestId('square-card').first().waitFor();
 }
 
 async function musicWithSixtyCards(page) {
   await chip(page, 'موسیقی').click();
-  await waitForCount(musicCards(page), 20);
+  await waitForMusic(page, 20);
   for (const n of [40, 60]) {
     await page.getByTestId('discover-page').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await waitForCount(musicCards(page), n);
+    await waitForMusic(page, n);
   }
 }
 
@@ -94,14 +91,14 @@ try {
     await armProbe(page, 'click');
     await chip(page, 'موسیقی').click();
     chipTaps.back.push(await probeResult(page));
-    await waitForCount(musicCards(page), 60);
+    await waitForMusic(page, 60);
 
     // The first key press replaces the grid and the chips by the search results.
     await armProbe(page, 'keydown');
     await page.getByRole('searchbox').press('a');
     keyPresses.push(await probeResult(page));
     await page.getByRole('button', { name: 'پاک کردن جست‌وجو' }).click();
-    await waitForCount(musicCards(page), 60);
+    await waitForMusic(page, 60);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await browser.close();

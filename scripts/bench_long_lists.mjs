@@ -184,6 +184,115 @@ const pages = {
     }
     return results;
   },
+
+  /**
+   * Discover's music grid, video list and search results, each reply 5,000 items, in a page opened afresh each
+   * round; taps on the chips, on a grid card and on a search result.
+   */
+  async discover(page) {
+    const contents = Array.from({ length: ITEMS }, (_, i) => ({
+      id: i + 1,
+      title: `مورد ${i + 1}`,
+      description: `توضیح ${i + 1}`,
+      imageUrl: '',
+      url: `${base}/audio/clips/short_1.wav`,
+      duration: '00:01:00',
+    }));
+    // Every kind and every search gets the same page; items without a kind take the one asked for.
+    await override('GET', '/contents/search', {
+      items: contents,
+      pageIndex: 1,
+      pageSize: ITEMS,
+      totalPages: 1,
+      totalRecords: ITEMS,
+    });
+    const chip = (name) => page.getByTestId('category-chips').getByRole('button', { name, exact: true });
+    const loaded = (testId) => page.locator(`[data-testid="${testId}"][data-count="${ITEMS}"]`).waitFor();
+    const scrollToEnd = async (last) => {
+      const scroller = page.getByTestId('discover-page');
+      for (let i = 1; i <= 10; i++) {
+        await scroller.evaluate((el, f) => el.scrollTo({ top: el.scrollHeight * f }), i / 10);
+        await page.waitForTimeout(50);
+      }
+      await last.waitFor();
+    };
+    /** A tap to its next frame, and the longest task until `settled` resolves and a moment after. */
+    const tapAndTask = async (locator, settled) => {
+      let tap = 0;
+      const task = await longestTaskDuring(page, async () => {
+        tap = await tapToFrame(page, locator);
+        await settled();
+      });
+      return { tap, task };
+    };
+    const openAndBack = async (locator) => {
+      const tap = await tapToFrame(page, locator);
+      await page.getByTestId('music-player').waitFor();
+      await page.goBack();
+      await page.getByTestId('music-player').waitFor({ state: 'detached' });
+      return tap;
+    };
+    const results = {
+      'music grid': [],
+      'music chip': [],
+      'scroll the grid to the end': [],
+      'grid card': [],
+      'video list': [],
+      'video chip': [],
+      'scroll the video list to the end': [],
+      'music chip again': [],
+      'search list': [],
+      'scroll the search list to the end': [],
+      'search result': [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      // A new page each round, so each list is asked for and drawn afresh.
+      await page.reload();
+      await page.getByTestId('nav-item-2').click();
+      await chip('موسیقی').waitFor();
+      await page.waitForTimeout(500);
+
+      const music = await tapAndTask(chip('موسیقی'), () => loaded('music-grid'));
+      results['music grid'].push(music.task);
+      results['music chip'].push(music.tap);
+      const lastCard = page.locator(`[data-testid="music-grid"] [data-item^="music:${ITEMS}:"]`);
+      results['scroll the grid to the end'].push(await longestTaskDuring(page, () => scrollToEnd(lastCard), 300));
+      if (round === 0) {
+        const cards = await page.getByTestId('square-card').count();
+        console.log(`discover: ${cards} of ${ITEMS} music cards in the page`);
+      }
+      results['grid card'].push(await openAndBack(lastCard.getByRole('button').first()));
+
+      const video = await tapAndTask(chip('ویدیو'), () => loaded('video-list'));
+      results['video list'].push(video.task);
+      results['video chip'].push(video.tap);
+      const lastVideo = page.locator(`[data-testid="video-list"] [data-item^="video:${ITEMS}:"]`);
+      results['scroll the video list to the end'].push(
+        await longestTaskDuring(page, () => scrollToEnd(lastVideo), 300),
+      );
+      const back = await tapAndTask(chip('موسیقی'), () => page.getByTestId('square-card').first().waitFor());
+      results['music chip again'].push(back.tap);
+
+      // Under the music category a search asks for music alone: one reply of 5,000.
+      results['search list'].push(
+        await longestTaskDuring(page, async () => {
+          await page.getByRole('searchbox').fill('مورد');
+          await page.getByRole('searchbox').press('Enter');
+          await loaded('search-list');
+        }),
+      );
+      const lastResult = page.getByTestId('search-list').getByRole('button', { name: `توضیح ${faDigits(ITEMS)}` });
+      results['scroll the search list to the end'].push(
+        await longestTaskDuring(page, () => scrollToEnd(lastResult), 300),
+      );
+      if (round === 0) {
+        const rows = await page.getByTestId('discover-card').count();
+        console.log(`discover: ${rows} of ${ITEMS} search results in the page`);
+      }
+      results['search result'].push(await openAndBack(lastResult));
+    }
+    return results;
+  },
 };
 
 /** `ITEMS` copies of a reply's first item, each with an id of its own of the same kind. */
@@ -289,7 +398,17 @@ Object.assign(pages, {
 });
 
 /** Measures that are taps; every other one is the longest task of a stretch. */
-const tapped = new Set(['History tab', 'Today tab', 'back', 'track row']);
+const tapped = new Set([
+  'History tab',
+  'Today tab',
+  'back',
+  'track row',
+  'music chip',
+  'grid card',
+  'video chip',
+  'music chip again',
+  'search result',
+]);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const cpu = Number(process.argv.find((a) => a.startsWith('--cpu='))?.slice(6) ?? 1);

@@ -54,10 +54,6 @@ const ALLOWED_DATA = new Set(
     ['profile_feature', 'authenticate_feature/data/models/country_config_model'],
     ['profile_feature', 'authenticate_feature/data/models/user_model'],
     ['profile_feature', 'authenticate_feature/data/repositories/auth_repository'],
-    ['profile_feature', 'calorie_tracker_feature/data/repositories/calorie_repository'],
-    ['profile_feature', 'recipes_feature/data/models/diet_plan_fixture'],
-    ['profile_feature', 'recipes_feature/data/repositories/recipes_repository'],
-    ['profile_feature', 'recipes_feature/data/repositories/recipes_repository_impl'],
     ['profile_feature', 'workout_feature/data/repositories/workout_repository'],
     ['profile_feature', 'workout_feature/data/services/workout_cache_service'],
   ].map(([from, to]) => `${from} ${to}`),
@@ -121,13 +117,20 @@ describe('layering', () => {
     expect(violation(from, to) !== null).toBe(breaks);
   });
 
+  const edges = sourceFiles(SRC).flatMap((file) => {
+    const from = path.relative(SRC, file).split(path.sep).join('/');
+    return importsOf(file, readFileSync(file, 'utf8')).map((to) => ({ from, to }));
+  });
+
   it('holds over the whole source tree', () => {
-    const broken = sourceFiles(SRC).flatMap((file) => {
-      const from = path.relative(SRC, file).split(path.sep).join('/');
-      return importsOf(file, readFileSync(file, 'utf8'))
-        .map((to) => violation(from, to))
-        .filter((v): v is string => v !== null);
-    });
+    const broken = edges.map(({ from, to }) => violation(from, to)).filter((v): v is string => v !== null);
     expect(broken).toEqual([]);
+  });
+
+  it('lists no cross-feature pair that nothing imports any more', () => {
+    const used = new Set(
+      edges.map(({ from, to }) => `${from.match(/^features\/([^/]+)\//)?.[1]} ${to.slice('features/'.length)}`),
+    );
+    expect([...ALLOWED_DATA].filter((pair) => !used.has(pair))).toEqual([]);
   });
 });

@@ -14,6 +14,8 @@ export interface VirtualWindowOptions {
   startAtEnd?: boolean;
   /** A list this short is drawn whole: a screen or two of items costs less than following the view. */
   drawAllBelow?: number;
+  /** Items are alike: one not yet measured takes the height last measured rather than the estimate. */
+  sameHeights?: boolean;
 }
 
 export interface VirtualWindow<E extends HTMLElement> {
@@ -32,7 +34,7 @@ export interface VirtualWindow<E extends HTMLElement> {
 }
 
 const DEFAULT_OVERSCAN = 800;
-const DEFAULT_DRAW_ALL_BELOW = 50;
+export const DEFAULT_DRAW_ALL_BELOW = 50;
 
 function scrollingAncestor(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
@@ -69,11 +71,13 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
     overscanPx = DEFAULT_OVERSCAN,
     startAtEnd = false,
     drawAllBelow = DEFAULT_DRAW_ALL_BELOW,
+    sameHeights = false,
   } = options;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<E | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());
+  const lastMeasured = useRef(0);
   /** The view relative to the list's top; null until the first look. */
   const view = useRef<{ top: number; height: number } | null>(null);
   const drawn = useRef({ start: 0, end: 0 });
@@ -83,7 +87,8 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
 
   const offsets = new Float64Array(count + 1);
   for (let i = 0; i < count; i++) {
-    const h = heights.current.get(keyOf(i)) ?? estimate(i);
+    const h =
+      heights.current.get(keyOf(i)) ?? (sameHeights && lastMeasured.current > 0 ? lastMeasured.current : estimate(i));
     offsets[i + 1] = offsets[i]! + h + (i < count - 1 ? gap : 0);
   }
   const total = offsets[count]!;
@@ -107,6 +112,8 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (!list || !scroller) return;
+    // A list kept behind another body (content-visibility: hidden, display: none) keeps its window.
+    if (list.checkVisibility && !list.checkVisibility()) return;
     // A hidden page has no height: keep the last window rather than drawing everything or nothing.
     if (scroller.clientHeight === 0 && view.current !== null) return;
     const listTop = list.getBoundingClientRect().top;
@@ -158,6 +165,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
         if (h <= 0) continue;
         if (Math.abs((heights.current.get(key) ?? -1) - h) > 0.5) {
           heights.current.set(key, h);
+          lastMeasured.current = h;
           changed = true;
         }
       }

@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import { useRouter } from '@/core/route/router_context';
-import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { InputBarTyping, MessageType } from '@/widgets/chat_core';
+import { ChatFrame } from '@/widgets/chat_core/chat_frame';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { showAppDialog } from '@/widgets/overlays';
-import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import type { AnalysisResult } from '../../data/models/chat_message';
 import {
   CalorieTrackerBloc,
@@ -33,7 +31,6 @@ const TIPS = [
 /** The calorie assistant over the app-wide conversation. */
 export function CalorieTrackerScreen() {
   const l10n = useL10n();
-  const router = useRouter();
   const bloc = useBloc(CalorieTrackerBloc);
   const state = useBlocState(bloc);
   const [text, setText] = useState('');
@@ -84,28 +81,14 @@ export function CalorieTrackerScreen() {
       onSend={send}
     />
   );
-  const appBar = (
-    <header className={styles.appBar}>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={l10n.translate('app_bar_back')}
-        onClick={() => router.maybePop()}
-      >
-        <BackArrowIcon className={styles.backArrow} />
-      </button>
-      <h1 className={styles.title}>{l10n.translate('calorie_tracker_title')}</h1>
-      <span className={styles.iconButton} />
-    </header>
-  );
+  const title = l10n.translate('calorie_tracker_title');
 
   // Before the account's history has arrived an empty chat means nothing yet: loading, or the failure with retry.
   if (!state.historyLoaded && state.messages.length === 0) {
     const failed = state.error !== null && !state.loading;
     return (
-      <ResponsiveScaffold
-        backgroundColor="#1D1D22"
-        appBar={appBar}
+      <ChatFrame
+        title={title}
         body={
           <div className={styles.page} data-testid="calorie-history-pending">
             <div className={styles.center} role={failed ? 'alert' : undefined}>
@@ -128,9 +111,8 @@ export function CalorieTrackerScreen() {
 
   if (state.messages.length === 0 && !state.loading) {
     return (
-      <ResponsiveScaffold
-        backgroundColor="#1D1D22"
-        appBar={appBar}
+      <ChatFrame
+        title={title}
         body={
           <div className={styles.page} data-testid="calorie-welcome">
             <div className={styles.scroll}>
@@ -156,9 +138,8 @@ export function CalorieTrackerScreen() {
   }
 
   return (
-    <ResponsiveScaffold
-      backgroundColor="#1D1D22"
-      appBar={appBar}
+    <ChatFrame
+      title={title}
       body={
         <div className={styles.page} data-testid="calorie-chat">
           <div className={styles.scroll} ref={scroller}>

@@ -27,33 +27,23 @@ export function LogDialog({ onClose }: { onClose: (choice?: LogChoice) => void }
   return (
     <div className={styles.dialog} data-testid="calorie-log-dialog">
       <h2 className={styles.title}>{l10n.translate('pick_a_date')}</h2>
-      <div className={styles.row}>
-        {days.map(([d, key]) => (
-          <button
-            key={key}
-            type="button"
-            aria-pressed={d === day}
-            className={d === day ? `${styles.dayChip} ${styles.dayOn}` : styles.dayChip}
-            onClick={() => setDay(d)}
-          >
-            {l10n.translate(key)}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips
+        className={styles.row}
+        chipClass={styles.dayChip}
+        onClass={styles.dayOn}
+        options={days}
+        value={day}
+        onChange={setDay}
+      />
       <h2 className={styles.title}>{l10n.translate('choose_meal')}</h2>
-      <div className={styles.wrap}>
-        {MEALS.map(([m, key]) => (
-          <button
-            key={key}
-            type="button"
-            aria-pressed={m === meal}
-            className={m === meal ? `${styles.mealChip} ${styles.mealOn}` : styles.mealChip}
-            onClick={() => setMeal(m)}
-          >
-            {l10n.translate(key)}
-          </button>
-        ))}
-      </div>
+      <ChoiceChips
+        className={styles.wrap}
+        chipClass={styles.mealChip}
+        onClass={styles.mealOn}
+        options={MEALS}
+        value={meal}
+        onChange={setMeal}
+      />
       <div className={styles.actions}>
         <button type="button" className={styles.cancel} onClick={() => onClose()}>
           {l10n.translate('cancel')}
@@ -62,6 +52,40 @@ export function LogDialog({ onClose }: { onClose: (choice?: LogChoice) => void }
           {l10n.translate('confirm')}
         </button>
       </div>
+    </div>
+  );
+}
+
+/** One choice among chips; each option is its value and the key of its label. */
+function ChoiceChips<T>({
+  className,
+  chipClass,
+  onClass,
+  options,
+  value,
+  onChange,
+}: {
+  className: string | undefined;
+  chipClass: string | undefined;
+  onClass: string | undefined;
+  options: readonly [T, string][];
+  value: T;
+  onChange: (value: T) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <div className={className}>
+      {options.map(([v, key]) => (
+        <button
+          key={key}
+          type="button"
+          aria-pressed={v === value}
+          className={v === value ? `${chipClass} ${onClass}` : chipClass}
+          onClick={() => onChange(v)}
+        >
+          {l10n.translate(key)}
+        </button>
+      ))}
     </div>
   );
 }

@@ -187,6 +187,17 @@ describe('content tabs', () => {
     expect(repo.fetchRemoteContent).toHaveBeenCalledTimes(3);
     expect(screen.getAllByTestId('square-card')).toHaveLength(2);
   });
+
+  it('of a long music list draws the first rows only, and the grid tells how many items it holds', async () => {
+    repo.results.music = Array.from({ length: 500 }, (_, i) => item('music', String(i + 1)));
+    await show();
+    await tap('Audio');
+    const grid = screen.getByTestId('music-grid');
+    expect(grid.dataset.count).toBe('500');
+    const drawn = within(grid).getAllByTestId('square-card');
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.slice(0, 2).map((c) => c.dataset.item?.split(':')[1])).toEqual(['1', '2']);
+  });
 });
 
 it('loads again when the locale changes, not for the same locale', async () => {

@@ -14,16 +14,10 @@ import {
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { DiscoverCubit } from '../state/discover_cubit';
-import { ArticleTab, GlobalSearchResults, MusicTab, VideoTab } from '../widgets/content_tabs';
+import { ArticleTab, DiscoverCardList, GlobalSearchResults, MusicTab, VideoTab } from '../widgets/content_tabs';
 import styles from '../widgets/discover.module.css';
 import { ForYouTab } from '../widgets/for_you_tab';
-import {
-  DiscoverCard,
-  DiscoverListCardShimmer,
-  HeroCardShimmer,
-  SquareCardShimmer,
-  shimmerBox,
-} from '../widgets/media_cards';
+import { DiscoverListCardShimmer, HeroCardShimmer, SquareCardShimmer, shimmerBox } from '../widgets/media_cards';
 import { useKeptKinds } from './use_kept_kinds';
 
 /** The next page is asked for once the end of the page is this close. */
@@ -212,9 +206,7 @@ function DiscoverBody() {
   } else if (kind === null) {
     front = (
       <div className={styles.listColumn} data-testid="category-list">
-        {state.visibleItems.map((item) => (
-          <DiscoverCard key={`${item.type}_${item.id}`} item={item} />
-        ))}
+        <DiscoverCardList items={state.visibleItems} />
       </div>
     );
   }

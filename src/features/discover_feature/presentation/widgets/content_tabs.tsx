@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import type { DiscoverItemModel } from '@/features/discover_feature/data/models/discover_item_model';
 import type { DiscoverType } from '@/features/discover_feature/data/models/discover_type';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
+import { VirtualList } from '@/widgets/virtual_list';
 import { DiscoverCubit } from '../state/discover_cubit';
 import type { RemoteContentState } from '../state/discover_state';
 import styles from './discover.module.css';
@@ -20,28 +21,62 @@ import { iconFor } from './open_item';
 const LOAD_FAILED = /* l10n */ 'discover_content_load_failed';
 const MUSIC_ICON = 'assets/images/music_ic.svg';
 
+// The lists below draw only the cards on screen and near it, so a reply of thousands costs what a screen costs.
+// Heights before a first card is measured, at a phone's width; the cards after it take the measured one.
+const MUSIC_ROW_PX = 236;
+const HERO_CARD_PX = 250;
+const LIST_CARD_PX = 86;
+
+const cardKey = (item: DiscoverItemModel) => item.imageWidgetKey;
+
+/** A column of list rows, one per item; `data-count` on it tells how many items it holds. */
+export function DiscoverCardList({ items, testId }: { items: readonly DiscoverItemModel[]; testId?: string }) {
+  return (
+    <VirtualList
+      items={items}
+      itemKey={(item) => `${item.type}_${item.id}`}
+      estimateHeight={LIST_CARD_PX}
+      gap={10}
+      sameHeights
+      testId={testId}
+      renderItem={(item) => <DiscoverCard item={item} />}
+    />
+  );
+}
+
 const CONTENT_OF = {
   music: (s: DiscoverCubit['state']) => s.musicContent,
   video: (s: DiscoverCubit['state']) => s.videoContent,
   article: (s: DiscoverCubit['state']) => s.articleContent,
 };
 
-/** `shown` is false while the tab is kept, hidden, behind another body. */
-export function MusicTab({ shown = true }: { shown?: boolean }) {
+/**
+ * `shown` is false while the tab is kept, hidden, behind another body. The tabs are memoised: a kept tab is not
+ * drawn again for every key press of a search in front of it.
+ */
+export const MusicTab = memo(function MusicTab({ shown = true }: { shown?: boolean }) {
   return (
     <RemoteContentTab
       type="music"
       shown={shown}
       build={(items) => (
-        <div className={styles.musicGrid} data-testid="music-grid">
-          {items.map((item) => (
-            <SquareMediaCard key={item.imageWidgetKey} item={item} icon={MUSIC_ICON} />
-          ))}
+        <div className={styles.gridPad}>
+          <VirtualList
+            items={items}
+            itemKey={cardKey}
+            estimateHeight={MUSIC_ROW_PX}
+            columns={2}
+            gap={12}
+            sameHeights
+            className={styles.musicRows}
+            testId="music-grid"
+            renderItem={(item) => <SquareMediaCard item={item} icon={MUSIC_ICON} />}
+          />
         </div>
       )}
     />
   );
-}
+});
 
 function HeroListTab({ type, shown }: { type: 'video' | 'article'; shown: boolean }) {
   return (
@@ -49,23 +84,29 @@ function HeroListTab({ type, shown }: { type: 'video' | 'article'; shown: boolea
       type={type}
       shown={shown}
       build={(items) => (
-        <div className={styles.heroList} data-testid={`${type}-list`}>
-          {items.map((item) => (
-            <HeroMediaCard key={item.imageWidgetKey} item={item} icon={iconFor(item)} />
-          ))}
+        <div className={styles.gridPad}>
+          <VirtualList
+            items={items}
+            itemKey={cardKey}
+            estimateHeight={HERO_CARD_PX}
+            gap={16}
+            sameHeights
+            testId={`${type}-list`}
+            renderItem={(item) => <HeroMediaCard item={item} icon={iconFor(item)} />}
+          />
         </div>
       )}
     />
   );
 }
 
-export function VideoTab({ shown = true }: { shown?: boolean }) {
+export const VideoTab = memo(function VideoTab({ shown = true }: { shown?: boolean }) {
   return <HeroListTab type="video" shown={shown} />;
-}
+});
 
-export function ArticleTab({ shown = true }: { shown?: boolean }) {
+export const ArticleTab = memo(function ArticleTab({ shown = true }: { shown?: boolean }) {
   return <HeroListTab type="article" shown={shown} />;
-}
+});
 
 /** A server list of one kind: skeleton, failure with retry, empty text, or the items with their footer. */
 function RemoteContentTab({
@@ -200,9 +241,7 @@ export function GlobalSearchResults({ query, content }: { query: string; content
   return (
     <div className={styles.listColumn} data-testid="search-results">
       <h2 className={styles.resultsHeader}>{header}</h2>
-      {content.items.map((item) => (
-        <DiscoverCard key={`${item.type}_${item.id}`} item={item} />
-      ))}
+      <DiscoverCardList items={content.items} testId="search-list" />
       <ListFooter content={content} />
     </div>
   );

@@ -20,6 +20,7 @@ import { HealthDietPage } from '../widgets/pages/health_diet_page';
 import { LifestylePage } from '../widgets/pages/lifestyle_page';
 import { TrainingPreferencePage } from '../widgets/pages/training_preference_page';
 import { TrainingSetupPage } from '../widgets/pages/training_setup_page';
+import { afterFrame } from '../widgets/use_after_first_frame';
 import styles from './onboarding_screen.module.css';
 
 const TRANSITION_MS = 400;
@@ -34,11 +35,6 @@ const PAGES: readonly ComponentType[] = [
   TrainingPreferencePage,
   HealthDietPage,
 ];
-
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
-  else scheduler.get().after(0, fn);
-}
 
 /** The questionnaire: one state holder for its eight pages, created on first use and closed with the screen. */
 export function OnboardingScreen() {

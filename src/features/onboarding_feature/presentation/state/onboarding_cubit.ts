@@ -148,24 +148,32 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   }
 
   async sendToAnalysis(): Promise<void> {
+    if (!(await this.signedIn())) return;
+    this.emit(this.state.copyWith({ needToAnalysis: true }));
+  }
+
+  /**
+   * Whether someone is signed in (a failed look-up counts as no one). Without a user the view is told to take
+   * the answers (`userData` when given) through the sign-in.
+   */
+  private async signedIn(userData?: OnboardingAnswers): Promise<boolean> {
     let user: unknown = null;
     try {
       user = await this.auth.getCurrentUser();
     } catch {
       user = null;
     }
-    if (!user) {
-      this.emit(
-        this.state.copyWith({
-          onboardingStatus: OnboardingStatus.failure,
-          needToAuth: true,
-          errorOnboarding: false,
-          needToAnalysis: false,
-        }),
-      );
-      return;
-    }
-    this.emit(this.state.copyWith({ needToAnalysis: true }));
+    if (user) return true;
+    this.emit(
+      this.state.copyWith({
+        onboardingStatus: OnboardingStatus.failure,
+        needToAuth: true,
+        errorOnboarding: false,
+        needToAnalysis: false,
+        userData,
+      }),
+    );
+    return false;
   }
 
   /** The view has opened the analysis page: lower the signal so a later state does not open it again. */
@@ -184,24 +192,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     } catch {
       // The submission matters more than its safety copy: it goes ahead.
     }
-    let user: unknown = null;
-    try {
-      user = await this.auth.getCurrentUser();
-    } catch {
-      user = null;
-    }
-    if (!user) {
-      this.emit(
-        this.state.copyWith({
-          onboardingStatus: OnboardingStatus.failure,
-          needToAuth: true,
-          errorOnboarding: false,
-          needToAnalysis: false,
-          userData: answers,
-        }),
-      );
-      return;
-    }
+    if (!(await this.signedIn(answers))) return;
     try {
       const result = await this.auth.saveOnboardingData(answers);
       if (result.isSuccess()) {

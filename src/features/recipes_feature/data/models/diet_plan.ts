@@ -1,4 +1,6 @@
 import { isJsonInt, isJsonMap, JsonDecimal, type JsonMap, JsonTypeError } from '@/core/utils/json';
+import { frozenRecord } from './frozen_record';
+import { type RecipeFacets, readFacets } from './recipes';
 
 // Strict readers: one key and one JSON type per value. They expect the tree of `parseJsonKeepingDecimals`,
 // where a number written as 250.0 or 2.5e2 is no plain number and so fails as an integer.
@@ -92,7 +94,7 @@ export class Ingredient {
   }
 }
 
-export interface RecipeFields {
+export interface RecipeFields extends RecipeFacets {
   id: number;
   mealType: number;
   name: string;
@@ -106,39 +108,10 @@ export interface RecipeFields {
   instructions: readonly Instruction[];
   difficulty: number;
   nutrition: readonly Nutrition[];
-  diet: readonly string[];
-  equipment: readonly string[];
-  goal: readonly string[];
-  allergen: readonly string[];
-  quickFacts: readonly string[];
 }
 
 /** One recipe of the plan. */
-export class Recipe implements RecipeFields {
-  readonly id!: number;
-  readonly mealType!: number;
-  readonly name!: string;
-  readonly imageUrl!: string;
-  readonly category!: string;
-  readonly readyInMinutes!: number;
-  readonly calories!: number;
-  readonly servings!: number;
-  readonly isMealLogged!: boolean;
-  readonly ingredients!: readonly Ingredient[];
-  readonly instructions!: readonly Instruction[];
-  readonly difficulty!: number;
-  readonly nutrition!: readonly Nutrition[];
-  readonly diet!: readonly string[];
-  readonly equipment!: readonly string[];
-  readonly goal!: readonly string[];
-  readonly allergen!: readonly string[];
-  readonly quickFacts!: readonly string[];
-
-  constructor(fields: RecipeFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class Recipe extends frozenRecord<RecipeFields>() {
   static fromJson(json: unknown): Recipe {
     const m = object(json, 'recipe');
     return new Recipe({
@@ -155,11 +128,7 @@ export class Recipe implements RecipeFields {
       instructions: objects(m, 'instructions', Instruction.fromJson),
       difficulty: int(m, 'difficulty'),
       nutrition: objects(m, 'nutrition', Nutrition.fromJson),
-      diet: texts(m, 'diet'),
-      equipment: texts(m, 'equipment'),
-      goal: texts(m, 'goal'),
-      allergen: texts(m, 'allergen'),
-      quickFacts: texts(m, 'quickFacts'),
+      ...readFacets((key) => texts(m, key)),
     });
   }
 

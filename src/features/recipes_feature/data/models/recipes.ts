@@ -1,4 +1,5 @@
 import { asText, isJsonInt, isJsonMap, isJsonNumber, type JsonMap, JsonTypeError, requireMap } from '@/core/utils/json';
+import { frozenRecord } from './frozen_record';
 
 // Readers of the catalogue records: missing values take defaults, but a present value of the wrong JSON type
 // fails the whole reply.
@@ -89,7 +90,27 @@ export class RecipeInstruction {
   }
 }
 
-export interface RecipesFields {
+/** The tag lists a recipe carries, in the catalogue as in the plan. */
+export interface RecipeFacets {
+  diet: readonly string[];
+  equipment: readonly string[];
+  goal: readonly string[];
+  allergen: readonly string[];
+  quickFacts: readonly string[];
+}
+
+/** The facets, each list read by `read` (a reader of the reply's own rules). */
+export function readFacets(read: (key: keyof RecipeFacets) => readonly string[]): RecipeFacets {
+  return {
+    diet: read('diet'),
+    equipment: read('equipment'),
+    goal: read('goal'),
+    allergen: read('allergen'),
+    quickFacts: read('quickFacts'),
+  };
+}
+
+export interface RecipesFields extends RecipeFacets {
   id: string;
   name: string;
   subtitle: string;
@@ -105,45 +126,12 @@ export interface RecipesFields {
   nutrition: readonly RecipeNutritionFact[];
   ingredients: readonly RecipeIngredient[];
   instructions: readonly RecipeInstruction[];
-  quickFacts: readonly string[];
-  diet: readonly string[];
-  equipment: readonly string[];
-  goal: readonly string[];
-  allergen: readonly string[];
   difficulty: number;
   planOptions: readonly string[];
 }
 
 /** One recipe: a list entry of the browser and the detail of one recipe. */
-export class Recipes implements RecipesFields {
-  readonly id!: string;
-  readonly name!: string;
-  readonly subtitle!: string;
-  readonly imageUrl!: string;
-  readonly dietLabel!: string;
-  readonly category!: string;
-  readonly readyInMinutes!: number;
-  readonly calories!: number;
-  readonly servings!: number;
-  readonly isMealLogged!: boolean;
-  readonly markDietLabel!: boolean;
-  readonly tags!: readonly string[];
-  readonly nutrition!: readonly RecipeNutritionFact[];
-  readonly ingredients!: readonly RecipeIngredient[];
-  readonly instructions!: readonly RecipeInstruction[];
-  readonly quickFacts!: readonly string[];
-  readonly diet!: readonly string[];
-  readonly equipment!: readonly string[];
-  readonly goal!: readonly string[];
-  readonly allergen!: readonly string[];
-  readonly difficulty!: number;
-  readonly planOptions!: readonly string[];
-
-  constructor(fields: RecipesFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
+export class Recipes extends frozenRecord<RecipesFields>() {
   static fromJson(json: unknown): Recipes {
     const m = requireMap(json, 'recipe');
     return new Recipes({
@@ -162,11 +150,7 @@ export class Recipes implements RecipesFields {
       nutrition: objectList(m, 'nutrition', RecipeNutritionFact.fromJson),
       ingredients: objectList(m, 'ingredients', RecipeIngredient.fromJson),
       instructions: objectList(m, 'instructions', RecipeInstruction.fromJson),
-      quickFacts: textList(m, 'quickFacts'),
-      diet: textList(m, 'diet'),
-      equipment: textList(m, 'equipment'),
-      goal: textList(m, 'goal'),
-      allergen: textList(m, 'allergen'),
+      ...readFacets((key) => textList(m, key)),
       difficulty: int(m, 'difficulty', 1),
       planOptions: textList(m, 'planOptions'),
     });

@@ -3,10 +3,9 @@ import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import { RecipeDetailRoute, RecipeDetailRouteArgs } from '@/core/route/routes';
-import { BackArrowIcon } from '@/widgets/back_arrow_icon';
 import { type BaseMessage, ChatMessageBubble, InputBarTyping, MessageType } from '@/widgets/chat_core';
+import { ChatFrame } from '@/widgets/chat_core/chat_frame';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { RecipeChatMessage } from '../../data/models/recipe_chat_message';
 import type { RecipeItem } from '../../data/models/recipes';
 import {
@@ -76,26 +75,16 @@ export function AskAiScreen() {
   const prompts = state.quickPrompts.length > 0 ? state.quickPrompts : FALLBACK_PROMPTS.map((k) => l10n.translate(k));
 
   return (
-    <ResponsiveScaffold
-      backgroundColor="#1D1D22"
-      appBar={
-        <header className={styles.appBar}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={l10n.translate('app_bar_back')}
-            onClick={() => router.maybePop()}
-          >
-            <BackArrowIcon className={styles.backArrow} />
-          </button>
-          <h1 className={styles.title}>{l10n.translate('recipes_ask_ai_title')}</h1>
-          <button type="button" className={styles.iconButton} aria-label={l10n.translate('recipes_ask_ai_help')}>
-            <span className={styles.help} aria-hidden="true">
-              ?
-            </span>
-          </button>
-        </header>
-      }
+    <ChatFrame
+      title={l10n.translate('recipes_ask_ai_title')}
+      action={{
+        label: l10n.translate('recipes_ask_ai_help'),
+        icon: (
+          <span className={styles.help} aria-hidden="true">
+            ?
+          </span>
+        ),
+      }}
       body={
         <div className={styles.page} data-testid="ask-ai-screen">
           {state.messages.length === 0 ? (

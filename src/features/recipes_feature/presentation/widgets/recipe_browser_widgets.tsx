@@ -5,7 +5,8 @@ import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { MealFiltersCatalog, Recipes } from '../../data/models/recipes';
 import { activeFilterChips } from './meal_filters_view';
 import styles from './recipe_browser_widgets.module.css';
-import { BookmarkIcon, ClockIcon, CloseIcon, FlameIcon } from './recipe_icons';
+import { BookmarkIcon, CloseIcon } from './recipe_icons';
+import { RecipeCardFace } from './recipe_meta';
 
 export function IconActionButton({
   icon,
@@ -145,27 +146,27 @@ export function CategoryStrip({
   );
 }
 
+const FACE = {
+  picture: styles.picture,
+  texts: styles.cardTexts,
+  name: styles.cardName,
+  line: styles.cardSubtitle,
+  meta: styles.cardMeta,
+  metaItem: styles.metaItem,
+};
+
 export function RecipeCard({ recipe, onTap }: { recipe: Recipes; onTap: () => void }) {
-  const l10n = useL10n();
   return (
     <button type="button" className={styles.card} data-testid="recipe-card" data-recipe-id={recipe.id} onClick={onTap}>
-      <span className={styles.picture}>
-        <ImageProviderWidget path={recipe.imageUrl} width={Infinity} height={Infinity} fit="cover" />
-      </span>
-      <span className={styles.cardTexts}>
-        <span className={styles.cardName}>{l10n.digits(recipe.name)}</span>
-        <span className={styles.cardSubtitle}>{l10n.digits(recipe.subtitle)}</span>
-        <span className={styles.cardMeta}>
-          <span className={styles.metaItem}>
-            <ClockIcon />
-            {l10n.digits(`${recipe.readyInMinutes} ${l10n.translate('minutes_unit')}`)}
-          </span>
-          <span className={styles.metaItem}>
-            <FlameIcon />
-            {l10n.digits(`${recipe.calories} ${l10n.translate('kcal_unit')}`)}
-          </span>
-        </span>
-      </span>
+      <RecipeCardFace
+        imageUrl={recipe.imageUrl}
+        imageHeight={Infinity}
+        name={recipe.name}
+        line={recipe.subtitle}
+        minutes={recipe.readyInMinutes}
+        calories={recipe.calories}
+        classes={FACE}
+      />
     </button>
   );
 }

@@ -1,5 +1,6 @@
 import type { BmiResult } from '../../../data/models/bmi_result';
 import type { OnboardingAnswers } from '../../../data/onboarding_answers';
+import { answerTexts } from './answer_lists';
 
 export const FITNESS_GOALS = [
   'lose_weight',
@@ -33,6 +34,30 @@ export function resolveBodyType(current: string | null, types: readonly string[]
 }
 
 export const LIFESTYLES = ['sedentary', 'moderately_active', 'active_job', 'student', 'other'] as const;
+
+export const LIFESTYLE_TITLE: Record<string, string> = {
+  sedentary: /* l10n */ 'lifestyle_sedentary_title',
+  moderately_active: /* l10n */ 'lifestyle_moderately_active_title',
+  active_job: /* l10n */ 'lifestyle_active_job_title',
+  student: /* l10n */ 'lifestyle_student_title',
+  other: /* l10n */ 'lifestyle_other_title',
+};
+
+export const LIFESTYLE_SUBTITLE: Record<string, string> = {
+  sedentary: /* l10n */ 'lifestyle_sedentary_subtitle',
+  moderately_active: /* l10n */ 'lifestyle_moderately_active_subtitle',
+  active_job: /* l10n */ 'lifestyle_active_job_subtitle',
+  student: /* l10n */ 'lifestyle_student_subtitle',
+  other: /* l10n */ 'lifestyle_other_subtitle',
+};
+
+export const LIFESTYLE_ICON: Record<string, string> = {
+  sedentary: 'assets/images/onboarding_sedentary.png',
+  moderately_active: 'assets/images/onboaring_moderately_active.png',
+  active_job: 'assets/images/onboaring_active_job.png',
+  student: 'assets/images/onboarding_student.png',
+  other: 'assets/images/onboarding_other.png',
+};
 
 export function normalizeLifestyle(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -76,12 +101,7 @@ export interface DaySelection {
 }
 
 export function initialDays(value: unknown): DaySelection {
-  if (!Array.isArray(value)) return { days: [], all: false };
-  const days: string[] = [];
-  for (const e of value) {
-    const day = normalizeDay(e === null ? 'null' : String(e));
-    if (day && !days.includes(day)) days.push(day);
-  }
+  const days = answerTexts(value, normalizeDay);
   return { days, all: days.length === 7 };
 }
 

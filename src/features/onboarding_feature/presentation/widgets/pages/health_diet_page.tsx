@@ -1,8 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
-import { choiceId } from '../../../data/models/health_data';
+import { choiceId, type DietaryRestriction, type HealthIssue } from '../../../data/models/health_data';
 import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { OnboardingStatus } from '../../state/onboarding_state';
 import { EditIcon } from '../allergy_icons';
@@ -19,6 +18,7 @@ import {
   OTHER_ID,
   toggleId,
 } from './health_rules';
+import { LoadFailedStatus, LoadingStatus } from './page_parts';
 import styles from './pages.module.css';
 
 const RED = '#F03A30';
@@ -55,23 +55,13 @@ export function HealthDietPage() {
   const diets = state.dietaryRestrictionsList.filter((d) => d.isVisible);
   let body: ReactNode;
   if (state.healthDataStatus === OnboardingStatus.loading && state.healthIssuesList.length === 0) {
-    body = (
-      <div className={styles.status} role="status">
-        <CircularProgressIndicator color={RED} />
-      </div>
-    );
+    body = <LoadingStatus />;
   } else if (state.healthDataStatus === OnboardingStatus.failure && state.healthIssuesList.length === 0) {
     body = (
-      <div className={styles.status}>
-        <span>{l10n.translate('health_data_load_failed')}</span>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => void cubit.loadHealthData({ forceRefresh: true })}
-        >
-          {l10n.translate('try_again')}
-        </button>
-      </div>
+      <LoadFailedStatus
+        message={l10n.translate('health_data_load_failed')}
+        onRetry={() => void cubit.loadHealthData({ forceRefresh: true })}
+      />
     );
   } else {
     const allergyCount = selection.allergies.length;
@@ -79,67 +69,34 @@ export function HealthDietPage() {
       <div className={styles.scroll}>
         <h1 className={styles.title}>{l10n.translate('onboarding_health_title')}</h1>
         <p className={styles.subtitle}>{l10n.translate('onboarding_health_subtitle')}</p>
-        {issues.length > 0 && (
-          <>
-            <h2 className={styles.sectionTitle}>{l10n.translate('onboarding_health_issues_title')}</h2>
-            <div className={styles.chips} data-testid="health-issues">
-              {issues.map((item) => {
-                const id = choiceId(item);
-                const selected = selection.healthIssues.includes(id);
-                return (
-                  <button
-                    key={`${item.id}-${id}`}
-                    type="button"
-                    className={styles.chip}
-                    aria-pressed={selected}
-                    onClick={() =>
-                      id === OTHER_ID
-                        ? void openOther()
-                        : setSelection((s) => ({ ...s, healthIssues: toggleId(s.healthIssues, id) }))
-                    }
-                  >
-                    {item.name}
-                    {id === OTHER_ID && <EditIcon color={selected ? RED : GREY} />}
-                  </button>
-                );
-              })}
-            </div>
-          </>
-        )}
-        {diets.length > 0 && (
-          <>
-            <h2 className={styles.sectionTitle}>{l10n.translate('onboarding_dietary_restrictions_title')}</h2>
-            <div className={styles.chips} data-testid="dietary-restrictions">
-              {diets.map((item) => {
-                const id = choiceId(item);
-                const selected = selection.dietaryRestrictions.includes(id);
-                return (
-                  <button
-                    key={`${item.id}-${id}`}
-                    type="button"
-                    className={styles.chip}
-                    aria-pressed={selected}
-                    onClick={() =>
-                      id === ALLERGY_ID
-                        ? void openAllergies()
-                        : setSelection((s) => ({ ...s, dietaryRestrictions: toggleId(s.dietaryRestrictions, id) }))
-                    }
-                  >
-                    {item.name}
-                    {id === ALLERGY_ID &&
-                      (allergyCount > 0 ? (
-                        <span className={local.count} data-testid="allergy-count">
-                          {l10n.digits(String(allergyCount))}
-                        </span>
-                      ) : (
-                        <EditIcon color={selected ? RED : GREY} />
-                      ))}
-                  </button>
-                );
-              })}
-            </div>
-          </>
-        )}
+        <ChoiceChips
+          title={l10n.translate('onboarding_health_issues_title')}
+          testId="health-issues"
+          items={issues}
+          selection={selection.healthIssues}
+          dialogId={OTHER_ID}
+          onDialog={() => void openOther()}
+          onToggle={(id) => setSelection((s) => ({ ...s, healthIssues: toggleId(s.healthIssues, id) }))}
+          mark={(selected) => <EditIcon color={selected ? RED : GREY} />}
+        />
+        <ChoiceChips
+          title={l10n.translate('onboarding_dietary_restrictions_title')}
+          testId="dietary-restrictions"
+          items={diets}
+          selection={selection.dietaryRestrictions}
+          dialogId={ALLERGY_ID}
+          onDialog={() => void openAllergies()}
+          onToggle={(id) => setSelection((s) => ({ ...s, dietaryRestrictions: toggleId(s.dietaryRestrictions, id) }))}
+          mark={(selected) =>
+            allergyCount > 0 ? (
+              <span className={local.count} data-testid="allergy-count">
+                {l10n.digits(String(allergyCount))}
+              </span>
+            ) : (
+              <EditIcon color={selected ? RED : GREY} />
+            )
+          }
+        />
       </div>
     );
   }
@@ -151,5 +108,54 @@ export function HealthDietPage() {
         <ContinueButton enabled isLoading={state.onboardingStatus === OnboardingStatus.loading} onPressed={submit} />
       </div>
     </div>
+  );
+}
+
+/**
+ * A titled group of toggling chips, left out when it has no item; the chip of `dialogId` opens its dialog
+ * instead and carries `mark`.
+ */
+function ChoiceChips({
+  title,
+  testId,
+  items,
+  selection,
+  dialogId,
+  onDialog,
+  onToggle,
+  mark,
+}: {
+  title: string;
+  testId: string;
+  items: readonly (HealthIssue | DietaryRestriction)[];
+  selection: readonly string[];
+  dialogId: string;
+  onDialog: () => void;
+  onToggle: (id: string) => void;
+  mark: (selected: boolean) => ReactNode;
+}) {
+  if (items.length === 0) return null;
+  return (
+    <>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      <div className={styles.chips} data-testid={testId}>
+        {items.map((item) => {
+          const id = choiceId(item);
+          const selected = selection.includes(id);
+          return (
+            <button
+              key={`${item.id}-${id}`}
+              type="button"
+              className={styles.chip}
+              aria-pressed={selected}
+              onClick={() => (id === dialogId ? onDialog() : onToggle(id))}
+            >
+              {item.name}
+              {id === dialogId && mark(selected)}
+            </button>
+          );
+        })}
+      </div>
+    </>
   );
 }

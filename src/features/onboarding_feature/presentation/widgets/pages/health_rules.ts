@@ -1,3 +1,5 @@
+import { answerTexts } from './answer_lists';
+
 export interface HealthSelection {
   healthIssues: readonly string[];
   dietaryRestrictions: readonly string[];
@@ -8,22 +10,12 @@ export interface HealthSelection {
 export const OTHER_ID = 'other';
 export const ALLERGY_ID = 'allergy';
 
-function textList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const out: string[] = [];
-  for (const e of value) {
-    const t = e === null ? 'null' : String(e);
-    if (!out.includes(t)) out.push(t);
-  }
-  return out;
-}
-
 export function initialHealthSelection(answers: Record<string, unknown>): HealthSelection {
   const other = answers.otherHealthCondition;
   return {
-    healthIssues: textList(answers.healthIssues),
-    dietaryRestrictions: textList(answers.dietaryRestrictions),
-    allergies: textList(answers.allergies),
+    healthIssues: answerTexts(answers.healthIssues),
+    dietaryRestrictions: answerTexts(answers.dietaryRestrictions),
+    allergies: answerTexts(answers.allergies),
     otherCondition: typeof other === 'string' ? other : null,
   };
 }

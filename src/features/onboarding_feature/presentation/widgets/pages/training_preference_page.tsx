@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import type { EquipmentCategory } from '../../../data/models/equipment_category';
 import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { OnboardingStatus } from '../../state/onboarding_state';
 import { ContinueButton } from '../continue_button';
 import { useAfterFirstFrame } from '../use_after_first_frame';
+import { answerTexts } from './answer_lists';
+import { LoadFailedStatus, LoadingStatus } from './page_parts';
 import styles from './pages.module.css';
 import local from './training_pages.module.css';
 import {
@@ -40,16 +41,9 @@ export function TrainingPreferencePage() {
   const cubit = useBloc(OnboardingCubit);
   const state = useBlocState(cubit);
   const l10n = useL10n();
-  const [selection, setSelection] = useState<readonly string[]>(() => {
-    const stored = cubit.state.userData.trainingPreferences;
-    if (!Array.isArray(stored)) return [];
-    const out: string[] = [];
-    for (const e of stored) {
-      const id = e === null ? 'null' : String(e);
-      if (!out.includes(id)) out.push(id);
-    }
-    return out;
-  });
+  const [selection, setSelection] = useState<readonly string[]>(() =>
+    answerTexts(cubit.state.userData.trainingPreferences),
+  );
 
   useAfterFirstFrame(() => void cubit.loadEquipmentCategories(), [cubit]);
 
@@ -72,23 +66,13 @@ export function TrainingPreferencePage() {
 
   let content: ReactNode;
   if (status === OnboardingStatus.loading && visible.length === 0) {
-    content = (
-      <div className={styles.status} role="status">
-        <CircularProgressIndicator color="#F03A30" />
-      </div>
-    );
+    content = <LoadingStatus />;
   } else if (status === OnboardingStatus.failure && visible.length === 0) {
     content = (
-      <div className={styles.status}>
-        <span>{l10n.translate('equipment_load_failed')}</span>
-        <button
-          type="button"
-          className={styles.textButton}
-          onClick={() => void cubit.loadEquipmentCategories({ forceRefresh: true })}
-        >
-          {l10n.translate('try_again')}
-        </button>
-      </div>
+      <LoadFailedStatus
+        message={l10n.translate('equipment_load_failed')}
+        onRetry={() => void cubit.loadEquipmentCategories({ forceRefresh: true })}
+      />
     );
   } else if (visible.length > 0) {
     content = (

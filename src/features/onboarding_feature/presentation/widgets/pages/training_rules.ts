@@ -1,5 +1,7 @@
 import type { EquipmentCategory } from '../../../data/models/equipment_category';
 import { choiceId } from '../../../data/models/health_data';
+import { distinctTexts } from './answer_lists';
+import type { IconChoiceOption } from './page_parts';
 
 export const EXPERIENCE_LEVELS = ['beginner', 'intermediate', 'advanced'] as const;
 
@@ -9,7 +11,7 @@ export const EXPERIENCE_LABEL: Record<string, string> = {
   advanced: /* l10n */ 'experience_advanced',
 };
 
-export const ENVIRONMENTS: readonly { id: string; icon: string; title: string; subtitle: string }[] = [
+export const ENVIRONMENTS: readonly IconChoiceOption[] = [
   {
     id: 'home_no_equipment',
     icon: 'assets/images/onboarding_home.png',
@@ -83,13 +85,9 @@ export function normalizeSelectedPreferences(
 ): readonly string[] {
   if (categories.length === 0) return selection;
   const chosen = new Set(selection);
-  const next: string[] = [];
-  for (const c of categories) {
-    if (chosen.has(c.code) || chosen.has(c.key) || chosen.has(c.name)) {
-      const id = preferenceId(c);
-      if (!next.includes(id)) next.push(id);
-    }
-  }
+  const next = distinctTexts(
+    categories.filter((c) => chosen.has(c.code) || chosen.has(c.key) || chosen.has(c.name)).map(preferenceId),
+  );
   const same = next.length === chosen.size && next.every((id) => chosen.has(id));
   return same ? selection : next;
 }

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
-import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { OnboardingCubit } from '../../state/onboarding_cubit';
 import { ContinueButton } from '../continue_button';
+import { IconChoiceList } from './page_parts';
 import styles from './pages.module.css';
 import local from './training_pages.module.css';
 import {
@@ -63,28 +63,12 @@ export function TrainingSetupPage() {
           ))}
         </div>
         <h2 className={styles.sectionTitle}>{l10n.translate('training_environment_title')}</h2>
-        <div className={styles.list}>
-          {ENVIRONMENTS.map((e) => {
-            const subtitle = l10n.translate(e.subtitle);
-            return (
-              <button
-                key={e.id}
-                type="button"
-                className={styles.choice}
-                aria-pressed={environment === e.id}
-                onClick={() => setEnvironment(e.id)}
-              >
-                <span className={local.envIcon}>
-                  <ImageProviderWidget path={e.icon} width={36} height={36} fit="fill" />
-                </span>
-                <span>
-                  <span className={styles.choiceTitle}>{l10n.translate(e.title)}</span>
-                  {subtitle !== '' && <span className={styles.choiceSubtitle}>{subtitle}</span>}
-                </span>
-              </button>
-            );
-          })}
-        </div>
+        <IconChoiceList
+          options={ENVIRONMENTS}
+          selected={environment}
+          onSelect={setEnvironment}
+          picture={{ className: local.envIcon!, size: 36, fit: 'fill' }}
+        />
       </div>
       <div className={styles.foot}>
         <ContinueButton enabled={level !== null && environment !== null} onPressed={submit} />

@@ -170,3 +170,43 @@ export function PanelFrame({ children, testId }: { children: ReactNode; testId: 
     </div>
   );
 }
+
+/**
+ * The layout of the rest and work panels: the title bar, a line over the big time or count (when given), the
+ * line under it, and the buttons at the panel's width, drawn with the panel's tablet flag.
+ */
+export function CountPanel({
+  testId,
+  title,
+  showInfo,
+  onInfo,
+  lineAbove,
+  big,
+  bigTestId,
+  lineBelow,
+  buttons,
+}: {
+  testId: string;
+  title: string;
+  showInfo: boolean;
+  onInfo?: () => void;
+  lineAbove?: string | null;
+  big: string;
+  bigTestId: string;
+  lineBelow: string;
+  buttons: (isTablet: boolean) => ReactNode;
+}) {
+  const isTablet = useIsTablet();
+  const width = usePanelWidth();
+  return (
+    <PanelFrame testId={testId}>
+      <TitleBar text={title} isTablet={isTablet} showInfo={showInfo} onInfo={onInfo} />
+      {lineAbove != null && <SubtitleText text={lineAbove} isTablet={isTablet} color={WHITE_60} />}
+      <BigNumberText text={big} isTablet={isTablet} testId={bigTestId} />
+      <SubtitleText text={lineBelow} isTablet={isTablet} color={WHITE_60} />
+      <div className={styles.buttons} style={{ width }}>
+        {buttons(isTablet)}
+      </div>
+    </PanelFrame>
+  );
+}

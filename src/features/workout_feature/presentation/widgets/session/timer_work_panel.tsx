@@ -1,17 +1,6 @@
 import { useL10n } from '@/core/localization/localizations_context';
 import styles from './session_panels.module.css';
-import {
-  BigNumberText,
-  mmss,
-  PanelFrame,
-  PrimaryButton,
-  SecondaryButton,
-  SubtitleText,
-  TitleBar,
-  useIsTablet,
-  usePanelWidth,
-  WHITE_60,
-} from './session_workout_widgets';
+import { CountPanel, mmss, PrimaryButton, SecondaryButton } from './session_workout_widgets';
 
 export interface TimerWorkPanelProps {
   title: string;
@@ -33,19 +22,21 @@ export const GREY_BUTTON = { background: '#56565c' };
 /** A timed exercise: the time left, pause or resume, and previous/skip (done and pause in challenge mode). */
 export function TimerWorkPanel(p: TimerWorkPanelProps) {
   const l10n = useL10n();
-  const isTablet = useIsTablet();
-  const width = usePanelWidth();
   const pause = {
     icon: p.isPaused ? ('play' as const) : ('pause' as const),
     label: l10n.translate(p.isPaused ? 'workout_session_resume' : 'workout_session_pause'),
   };
   return (
-    <PanelFrame testId="timer-work-panel">
-      <TitleBar text={p.title} isTablet={isTablet} showInfo={!p.isChallenge} onInfo={p.onInfo} />
-      <BigNumberText text={mmss(Math.trunc(p.remaining / 1000))} isTablet={isTablet} testId="work-time" />
-      <SubtitleText text={p.subtitle} isTablet={isTablet} color={WHITE_60} />
-      <div className={styles.buttons} style={{ width }}>
-        {p.isChallenge ? (
+    <CountPanel
+      testId="timer-work-panel"
+      title={p.title}
+      showInfo={!p.isChallenge}
+      onInfo={p.onInfo}
+      big={mmss(Math.trunc(p.remaining / 1000))}
+      bigTestId="work-time"
+      lineBelow={p.subtitle}
+      buttons={(isTablet) =>
+        p.isChallenge ? (
           <>
             <PrimaryButton
               isTablet={isTablet}
@@ -73,9 +64,9 @@ export function TimerWorkPanel(p: TimerWorkPanelProps) {
             />
             <PreviousSkipRow isTablet={isTablet} onPrevious={p.onPrevious} onSkip={p.onSkip} />
           </>
-        )}
-      </div>
-    </PanelFrame>
+        )
+      }
+    />
   );
 }
 
