@@ -46,7 +46,6 @@ const ALLOWED_DATA = new Set(
     ['home_feature', 'workout_feature/data/models/exercise'],
     ['home_feature', 'workout_feature/data/models/workout'],
     ['home_feature', 'workout_feature/data/services/cached_workout_session'],
-    ['home_feature', 'workout_feature/data/services/pending_completion'],
     ['home_feature', 'workout_feature/data/services/session_progress'],
     ['home_feature', 'workout_feature/data/services/workout_cache_service'],
     ['music_feature', 'discover_feature/data/models'],
