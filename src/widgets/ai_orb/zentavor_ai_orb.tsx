@@ -7,7 +7,7 @@ import styles from './zentavor_ai_orb.module.css';
 /** A paint that fits in one frame at 60 Hz: the orb then paints every frame. */
 const SMOOTH_FRAME_MS = 16;
 /** The longest the first paint waits for an idle main thread. */
-const FIRST_PAINT_WAIT_MS = 300;
+const FIRST_PAINT_WAIT_MS = 600;
 
 const CAPTION_KEYS = [
   'loading_animation_center_analyzing',
@@ -97,8 +97,8 @@ export const ZentavorAIOrb = memo(function ZentavorAIOrb({ size = 200 }: { size?
     observer?.observe(canvas);
     const onVisibility = () => (document.visibilityState === 'visible' ? schedule() : stop());
     document.addEventListener('visibilitychange', onVisibility);
-    // The first paint waits for the main thread to be idle (a little while at most): shown as a page starts, the
-    // orb would otherwise take the frames that page's own work needs, often for a load that ends at once.
+    // The first paint waits for the main thread to be idle (0.6 s at most): shown as a page starts, the orb would
+    // otherwise take the frames that page's own work needs, often for a load that ends at once.
     let first = 0;
     const begin = () => {
       first = 0;

@@ -37,21 +37,26 @@ import styles from './home_screen.module.css';
 // Home's dashboard: its code loads once home's page is on screen, while the reply is on its way, so the page's
 // first frame (the loading orb) carries none of it.
 
+/** How many sections the dashboard's first frame draws: what fits on the first screen. */
+const FIRST_FRAME_SECTIONS = 2;
+
 /** The dashboard of a loaded home: the greeting and the sections, in a pull-to-refresh scroll view. */
 export function HomeDashboard({ state }: { state: HomeLoadSuccess }) {
   const bloc = useBloc(HomeBloc);
-  // The first frame draws the sections with their pictures' loading views; the pictures come after it.
-  const [picturesWait, setPicturesWait] = useState(true);
+  // The first frame draws the greeting and the first sections, with their pictures' loading views; the other
+  // sections and the pictures come in the frame after it.
+  const [firstFrame, setFirstFrame] = useState(true);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPicturesWait(false));
+    const frame = requestAnimationFrame(() => setFirstFrame(false));
     return () => cancelAnimationFrame(frame);
   }, []);
+  const sections = firstFrame ? state.data.sections.slice(0, FIRST_FRAME_SECTIONS) : state.data.sections;
   return (
-    <PicturesWaitContext.Provider value={picturesWait}>
+    <PicturesWaitContext.Provider value={firstFrame}>
       <PullToRefresh onRefresh={() => bloc.refresh()} className={styles.scroller}>
         <div className={styles.dashboard} data-testid="home-dashboard">
           <HomeHeader user={state.user} userFullName={state.data.userFullName} />
-          {state.data.sections.map((section, i) => (
+          {sections.map((section, i) => (
             <SectionRenderer key={`${section.type.name}:${section.id}:${i}`} section={section} />
           ))}
         </div>

@@ -86,6 +86,8 @@ async function show(sections: HomeSection[], user: User | null = null, fullName:
     </LocalizationsContext.Provider>,
   );
   await screen.findByTestId('home-dashboard');
+  // The frame after the dashboard's first brings its other sections and the pictures.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 beforeEach(async () => {
@@ -117,6 +119,39 @@ describe('header', () => {
     expect(
       await within(screen.getByTestId('home-avatar')).findByRole('presentation', { hidden: true }),
     ).toHaveAttribute('src', expect.stringContaining('assets/images/men.png'));
+  });
+});
+
+describe('first frame of the dashboard', () => {
+  it('draws the first two sections with their pictures waiting, then every section and the pictures', async () => {
+    const boosts = [new BoostItem(1, 'Boost', 'https://cdn.example/b.svg', 'assets/images/ai_sticker.svg')];
+    const sections = ['a', 'b', 'c', 'd'].map((id) => section(SectionType.dailyBoosts, boosts, 'Boosts', id));
+    repo = new FakeRepository(new DataSuccess(new HomeData(sections)), null);
+    locator.registerFactory(HomeBloc, () => new HomeBloc(repo, { getCachedSession: async () => null }));
+    let frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const router = { push: async () => {} } as unknown as AppRouter;
+    render(
+      <LocalizationsContext.Provider value={l10n}>
+        <RouterContext.Provider value={router}>
+          <BlocProvider type={LanguageBloc} value={language}>
+            <BlocProvider type={AppEventsBloc} value={events}>
+              <HomeScreen />
+            </BlocProvider>
+          </BlocProvider>
+        </RouterContext.Provider>
+      </LocalizationsContext.Provider>,
+    );
+    const dashboard = await screen.findByTestId('home-dashboard');
+    expect(screen.getAllByTestId('home-section').map((s) => s.dataset.id)).toEqual(['a', 'b']);
+    expect(dashboard.querySelector('img')).toBeNull();
+    await act(async () => {
+      const due = frames;
+      frames = [];
+      for (const cb of due) cb(performance.now());
+    });
+    expect(screen.getAllByTestId('home-section').map((s) => s.dataset.id)).toEqual(['a', 'b', 'c', 'd']);
+    expect(dashboard.querySelector('img')).not.toBeNull();
   });
 });
 
