@@ -19,6 +19,7 @@ const loginModules = new Set<string>();
 // Home's page and its own services, likewise, and its dashboard.
 const homeModules = new Set<string>();
 const dashboardModules = new Set<string>();
+const sharedHomeModules = new Set<string>();
 function featureServicesChunk(): Plugin {
   return {
     name: 'feature-services-chunk',
@@ -29,6 +30,7 @@ function featureServicesChunk(): Plugin {
       loginModules.clear();
       homeModules.clear();
       dashboardModules.clear();
+      sharedHomeModules.clear();
       const reach = (from: string[]) => {
         const seen = new Set<string>();
         const todo = [...from];
@@ -48,16 +50,22 @@ function featureServicesChunk(): Plugin {
       const fromEntry = reach(entries);
       const fromHome = reach(home);
       const fromLogin = reach(login);
+      const fromFeatures = reach(services);
       for (const id of fromEntry) startModules.add(id);
-      // Home's page and its services, with what only it and later pages share: the feature services, which load
-      // after it, take from its file what they share with it, never the other way round.
-      for (const id of fromHome) if (!fromEntry.has(id) && !fromLogin.has(id)) homeModules.add(id);
-      // Its dashboard (sections and models), which loads once the page is on screen, in a file of its own.
+      // Home's page and its services, with what only it and later pages share; its dashboard (sections and
+      // models), which loads once the page is on screen, likewise. What the dashboard shares with the feature
+      // services goes in a file of its own that both load (and what the page shares with them, in the split's own
+      // small files), so a start that does not show home loads none of home's code.
+      for (const id of fromHome)
+        if (!fromEntry.has(id) && !fromLogin.has(id) && !fromFeatures.has(id)) homeModules.add(id);
       const dashboard = reach(ids.filter((id) => HOME_DASHBOARD.test(id)));
+      const homeOnly = (id: string) => !fromEntry.has(id) && !homeModules.has(id) && !fromLogin.has(id);
+      for (const id of dashboard) if (homeOnly(id) && !fromFeatures.has(id)) dashboardModules.add(id);
       for (const id of dashboard)
-        if (!fromEntry.has(id) && !homeModules.has(id) && !fromLogin.has(id)) dashboardModules.add(id);
-      const beforeFeatures = (id: string) => fromEntry.has(id) || homeModules.has(id) || dashboardModules.has(id);
-      for (const id of reach(services)) if (!beforeFeatures(id)) featureModules.add(id);
+        if (homeOnly(id) && !fromHome.has(id) && fromFeatures.has(id)) sharedHomeModules.add(id);
+      const beforeFeatures = (id: string) =>
+        fromEntry.has(id) || fromHome.has(id) || dashboardModules.has(id) || sharedHomeModules.has(id);
+      for (const id of fromFeatures) if (!beforeFeatures(id)) featureModules.add(id);
       for (const id of fromLogin)
         if (!fromEntry.has(id) && !featureModules.has(id) && !fromHome.has(id)) loginModules.add(id);
     },
@@ -221,6 +229,11 @@ export default defineConfig({
             { name: 'start', test: (id: string) => startModules.has(id), includeDependenciesRecursively: false },
             { name: 'login_screen', test: (id: string) => loginModules.has(id), includeDependenciesRecursively: false },
             { name: 'home_screen', test: (id: string) => homeModules.has(id), includeDependenciesRecursively: false },
+            {
+              name: 'home_shared',
+              test: (id: string) => sharedHomeModules.has(id),
+              includeDependenciesRecursively: false,
+            },
             {
               name: 'home_dashboard',
               test: (id: string) => dashboardModules.has(id),
