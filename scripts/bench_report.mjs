@@ -49,6 +49,12 @@ try {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
   const page = await context.newPage();
+  // The notification prompt may open over any page; a tap beside it closes it, as the start-up benchmark does.
+  const prompt = page.getByTestId('push-permission-dialog');
+  await page.addLocatorHandler(prompt, async () => {
+    await page.mouse.click(5, 5);
+    await prompt.waitFor({ state: 'hidden' });
+  });
   await page.goto(`${base}/login`);
   const withPassword = page.getByRole('button', { name: 'ورود با رمز عبور' });
   await withPassword.click();
