@@ -202,7 +202,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
       ro.disconnect();
       observer.current = null;
     };
-  }, []);
+  }, [inline]);
 
   // After every draw the view may show room that was only estimated: look again.
   useLayoutEffect(() => {

@@ -42,7 +42,9 @@ function renderStrip(count: number, direction: 'ltr' | 'rtl') {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     if (this === strip) return { left: 0, right: VIEW_PX, top: 0 } as DOMRect;
     if (this === strip.firstElementChild) {
-      return (direction === 'ltr' ? { left: -strip.scrollLeft } : { right: VIEW_PX - strip.scrollLeft }) as DOMRect;
+      const start: Partial<DOMRect> =
+        direction === 'ltr' ? { left: -strip.scrollLeft } : { right: VIEW_PX - strip.scrollLeft };
+      return start as DOMRect;
     }
     return {} as DOMRect;
   });
@@ -74,8 +76,8 @@ describe('VirtualFlow along a strip', () => {
     // The spacers stand for the cards not drawn, each one gap short (the strip puts a gap after it).
     const first = Number(drawn[0]!.split(' ')[1]);
     const last = Number(drawn.at(-1)!.split(' ')[1]);
-    const [lead, ...rest] = [...strip.children] as HTMLElement[];
-    const tail = rest.at(-1)!;
+    const lead = strip.firstElementChild as HTMLElement;
+    const tail = strip.lastElementChild as HTMLElement;
     expect(lead.style.width).toBe(`${first * (ITEM_PX + GAP_PX) - GAP_PX}px`);
     expect(tail.style.width).toBe(`${(4999 - last) * (ITEM_PX + GAP_PX) - GAP_PX}px`);
   });
