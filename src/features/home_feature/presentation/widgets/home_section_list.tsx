@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { VirtualFlow } from '@/widgets/virtual_list';
 import type { HomeSection } from '../../data/models/section_models';
+import styles from './home_section_list.module.css';
 
 /** A dashboard this long is drawn whole: its sections stand as they are, with nothing around them. */
 export const DRAW_WHOLE_BELOW = 50;
@@ -39,7 +40,7 @@ export function HomeSectionList({
       itemKey={keyOf}
       estimateSize={(section) => ESTIMATE_PX[section.type.name] ?? 100}
       renderItem={(section, _, ref) => (
-        <div ref={ref} data-testid="home-section-box">
+        <div ref={ref} className={styles.box} data-testid="home-section-box">
           {renderSection(section)}
         </div>
       )}
