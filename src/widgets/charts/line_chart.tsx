@@ -1,7 +1,7 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
+import { memo, type ReactNode, type PointerEvent as ReactPointerEvent, useId, useMemo, useRef, useState } from 'react';
 import shared from './chart.module.css';
 import { BottomLabel, ValueAxis } from './chart_axes';
-import { isolateLabel, plotArea, valueToY } from './chart_geometry';
+import { isolateLabel, type PlotArea, plotArea, valueToY } from './chart_geometry';
 import styles from './line_chart.module.css';
 import { useElementWidth } from './use_element_width';
 
@@ -79,17 +79,13 @@ export function LineChart({
   const gradientId = `${useId().replace(/:/g, '')}-area`;
   const area = plotArea(width, height, { left: leftReserved, bottom: bottomReserved, right: 12, top: 12 });
   const [touching, setTouching] = useState(false);
-  const points = values.map((v, i) => ({
-    x: pointX(area.left, area.width, i, values.length),
-    y: valueToY(area, v, maxY, minY),
-  }));
-  const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
+  const { left, top, width: plotWidth, height: plotHeight } = area;
+  // A touch changes only the highlight and the tooltip: the plot keeps its points and its drawing.
+  const points = useMemo(() => {
+    const box = { left, top, width: plotWidth, height: plotHeight };
+    return values.map((v, i) => ({ x: pointX(left, plotWidth, i, values.length), y: valueToY(box, v, maxY, minY) }));
+  }, [values, left, top, plotWidth, plotHeight, maxY, minY]);
   const bottom = area.top + area.height;
-  const fill =
-    points.length > 1
-      ? `${line} L${points.at(-1)!.x.toFixed(2)},${bottom} L${points[0]!.x.toFixed(2)},${bottom} Z`
-      : '';
-  const yOf = (v: number) => valueToY(area, v, maxY, minY);
   const selected = points[selectedIndex];
 
   const touchAt = (e: ReactPointerEvent) => {
@@ -117,44 +113,24 @@ export function LineChart({
       onPointerLeave={() => setTouching(false)}
       onPointerCancel={() => setTouching(false)}
     >
-      <svg className={shared.svg} width={width} height={height} role="img" aria-label={label}>
-        <defs>
-          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <stop offset="0" stopColor={color} stopOpacity="0.35" />
-            <stop offset="1" stopColor={color} stopOpacity="0" />
-          </linearGradient>
-        </defs>
-        <ValueAxis
-          area={area}
-          minY={minY}
-          maxY={maxY}
-          gridInterval={gridInterval}
-          leftInterval={leftInterval}
-          leftLabel={leftLabel}
-          gridClassName={styles.grid}
-        />
-        {fill && <path d={fill} fill={`url(#${gradientId})`} />}
-        {points.length > 1 && <path d={line} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" />}
-        {points.map((p, i) => (
-          <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={color} data-point={i} />
-        ))}
-        {goal && (
-          <line
-            x1={area.left}
-            x2={area.left + area.width}
-            y1={yOf(goal.value)}
-            y2={yOf(goal.value)}
-            stroke={goal.color}
-            strokeWidth={2}
-            data-testid="line-chart-goal"
-          />
-        )}
-        {values.map((_, i) => (
-          <BottomLabel key={`b${i}`} area={area} x={points[i]!.x} bottomReserved={bottomReserved}>
-            {isolateLabel(bottomLabel(i))}
-          </BottomLabel>
-        ))}
-      </svg>
+      <LinePlot
+        area={area}
+        points={points}
+        width={width}
+        height={height}
+        color={color}
+        goalValue={goal?.value}
+        goalColor={goal?.color}
+        minY={minY}
+        maxY={maxY}
+        gridInterval={gridInterval}
+        leftInterval={leftInterval}
+        leftLabel={leftLabel}
+        bottomLabel={bottomLabel}
+        bottomReserved={bottomReserved}
+        label={label}
+        gradientId={gradientId}
+      />
       {selected && (
         // The highlight is a layer of its own, so moving it repaints only itself.
         <svg
@@ -198,3 +174,105 @@ export function LineChart({
     </div>
   );
 }
+
+interface LinePlotProps {
+  area: PlotArea;
+  points: readonly { x: number; y: number }[];
+  width: number;
+  height: number;
+  color: string;
+  goalValue: number | undefined;
+  goalColor: string | undefined;
+  minY: number;
+  maxY: number;
+  gridInterval: number;
+  leftInterval: number;
+  leftLabel: (value: number) => string | null;
+  bottomLabel: (index: number) => string;
+  bottomReserved: number;
+  label: string | undefined;
+  gradientId: string;
+}
+
+/** The grid, the series and the labels; redrawn only when the data or the size change, not on a touch. */
+const LinePlot = memo(
+  function LinePlot({
+    area,
+    points,
+    width,
+    height,
+    color,
+    goalValue,
+    goalColor,
+    minY,
+    maxY,
+    gridInterval,
+    leftInterval,
+    leftLabel,
+    bottomLabel,
+    bottomReserved,
+    label,
+    gradientId,
+  }: LinePlotProps) {
+    const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
+    const bottom = area.top + area.height;
+    const fill =
+      points.length > 1
+        ? `${line} L${points.at(-1)!.x.toFixed(2)},${bottom} L${points[0]!.x.toFixed(2)},${bottom} Z`
+        : '';
+    const yOf = (v: number) => valueToY(area, v, maxY, minY);
+    return (
+      <svg className={shared.svg} width={width} height={height} role="img" aria-label={label}>
+        <defs>
+          <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+            <stop offset="0" stopColor={color} stopOpacity="0.35" />
+            <stop offset="1" stopColor={color} stopOpacity="0" />
+          </linearGradient>
+        </defs>
+        <ValueAxis
+          area={area}
+          minY={minY}
+          maxY={maxY}
+          gridInterval={gridInterval}
+          leftInterval={leftInterval}
+          leftLabel={leftLabel}
+          gridClassName={styles.grid}
+        />
+        {fill && <path d={fill} fill={`url(#${gradientId})`} />}
+        {points.length > 1 && <path d={line} fill="none" stroke={color} strokeWidth={2.5} strokeLinejoin="round" />}
+        {points.map((p, i) => (
+          <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={color} data-point={i} />
+        ))}
+        {goalValue !== undefined && goalColor !== undefined && (
+          <line
+            x1={area.left}
+            x2={area.left + area.width}
+            y1={yOf(goalValue)}
+            y2={yOf(goalValue)}
+            stroke={goalColor}
+            strokeWidth={2}
+            data-testid="line-chart-goal"
+          />
+        )}
+        {points.map((p, i) => (
+          <BottomLabel key={`b${i}`} area={area} x={p.x} bottomReserved={bottomReserved}>
+            {isolateLabel(bottomLabel(i))}
+          </BottomLabel>
+        ))}
+      </svg>
+    );
+  },
+  // The plot area is rebuilt on every render; its numbers are what matter.
+  (a, b) => {
+    for (const key of Object.keys(a) as (keyof LinePlotProps)[]) {
+      if (key === 'area') continue;
+      if (a[key] !== b[key]) return false;
+    }
+    return (
+      a.area.left === b.area.left &&
+      a.area.top === b.area.top &&
+      a.area.width === b.area.width &&
+      a.area.height === b.area.height
+    );
+  },
+);
