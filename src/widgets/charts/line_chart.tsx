@@ -1,4 +1,4 @@
-import { memo, type ReactNode, type PointerEvent as ReactPointerEvent, useId, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, type PointerEvent as ReactPointerEvent, useId, useMemo, useRef } from 'react';
 import shared from './chart.module.css';
 import { BottomLabel, ValueAxis } from './chart_axes';
 import { isolateLabel, type PlotArea, plotArea, valueToY } from './chart_geometry';
@@ -31,6 +31,9 @@ export interface LineChartProps {
   /** Direction of the tooltip's text (the chart itself is always left to right). */
   textDirection?: 'rtl' | 'ltr';
 }
+
+/** The side of the highlighted dot's layer: its circle of radius 6 and its 2-pixel ring fit inside. */
+const DOT_BOX = 16;
 
 /** x of point `index` of `count`: the first at the left edge of the plot, the last at its right edge. */
 export function pointX(left: number, width: number, index: number, count: number): number {
@@ -78,7 +81,13 @@ export function LineChart({
   const width = useElementWidth(ref);
   const gradientId = `${useId().replace(/:/g, '')}-area`;
   const area = plotArea(width, height, { left: leftReserved, bottom: bottomReserved, right: 12, top: 12 });
-  const [touching, setTouching] = useState(false);
+  // Whether a finger is down: shown and hidden on the tooltip itself, so a touch's end costs no render.
+  const touching = useRef(false);
+  const tipRef = useRef<HTMLDivElement>(null);
+  const setTouching = (down: boolean) => {
+    touching.current = down;
+    tipRef.current?.toggleAttribute('data-open', down);
+  };
   const { left, top, width: plotWidth, height: plotHeight } = area;
   // A touch changes only the highlight and the tooltip: the plot keeps its points and its drawing.
   const points = useMemo(() => {
@@ -107,7 +116,7 @@ export function LineChart({
         touchAt(e);
       }}
       onPointerMove={(e) => {
-        if (touching) touchAt(e);
+        if (touching.current) touchAt(e);
       }}
       onPointerUp={() => setTouching(false)}
       onPointerLeave={() => setTouching(false)}
@@ -150,19 +159,23 @@ export function LineChart({
             strokeOpacity={0.6}
             strokeDasharray="3 3"
           />
-          <circle
-            className={styles.dot}
-            cx={selected.x}
-            cy={selected.y}
-            r={6}
-            fill={color}
-            stroke="#fff"
-            strokeWidth={2}
-          />
         </svg>
       )}
-      {touching && selected && tooltip && (
+      {selected && (
+        // A small layer of its own that slides by transform: the move runs off the main thread.
+        <svg
+          className={styles.dot}
+          width={DOT_BOX}
+          height={DOT_BOX}
+          style={{ transform: `translate(${selected.x - DOT_BOX / 2}px, ${selected.y - DOT_BOX / 2}px)` }}
+          aria-hidden="true"
+        >
+          <circle cx={DOT_BOX / 2} cy={DOT_BOX / 2} r={6} fill={color} stroke="#fff" strokeWidth={2} />
+        </svg>
+      )}
+      {selected && tooltip && (
         <div
+          ref={tipRef}
           className={styles.tooltip}
           style={{ left: selected.x, top: selected.y - 10 }}
           data-testid="line-chart-tooltip"
