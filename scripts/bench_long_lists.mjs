@@ -18,12 +18,12 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const TASK_BUDGET_MS = 200;
 const TAP_BUDGET_MS = 100;
 
-/** Makes the back-end answer `method path` with `body` until the next reset. */
-async function override(method, path, body) {
+/** Makes the back-end answer `method path` with `body` until the next reset, or `times` times. */
+async function override(method, path, body, times) {
   const res = await fetch(`${base}/api/__test/override`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ method, path, status: 200, body }),
+    body: JSON.stringify({ method, path, status: 200, body, times }),
   });
   if (!res.ok) throw new Error(`override of ${path} refused`);
 }
@@ -397,6 +397,133 @@ Object.assign(pages, {
   },
 });
 
+/** The home reply's strips: the horizontal lists of cards. */
+const STRIPS = new Set(['target_muscles', 'suggested_media', 'explore_more']);
+
+Object.assign(pages, {
+  /**
+   * Home opened afresh with `ITEMS` sections (the usual ones over and over), then with each of its three strips
+   * holding `ITEMS` cards: the longest task while it opens and while the page (or a strip) is scrolled to its end,
+   * a tap on a muscle card and the back button of the page it opens.
+   */
+  async home(page) {
+    const reply = await call(page, 'GET', 'home');
+    const base = reply.sections;
+    const manySections = {
+      ...reply,
+      sections: Array.from({ length: ITEMS }, (_, i) => ({
+        ...base[i % base.length],
+        id: `${base[i % base.length].id}-${i}`,
+      })),
+    };
+    const longStrips = {
+      ...reply,
+      sections: base.map((s) =>
+        STRIPS.has(s.type)
+          ? {
+              ...s,
+              data: Array.from({ length: ITEMS }, (_, i) => {
+                const item = s.data[i % s.data.length];
+                return { ...item, [item.name === undefined ? 'title' : 'name']: `${item.name ?? item.title} ${i + 1}` };
+              }),
+            }
+          : s,
+      ),
+    };
+    const home = page.locator('[data-testid="home-screen"]:not([data-old])');
+    const dashboard = home.getByTestId('home-dashboard');
+    const openHome = () =>
+      longestTaskDuring(page, async () => {
+        // The page that goes is marked, so the wait is for the new page's sections.
+        await page.evaluate(() => {
+          for (const el of document.querySelectorAll('[data-testid="home-screen"]')) el.dataset.old = '';
+          void window.__e2e.router.replaceAll('MainWrapper', { tab: 'HomeRoute' });
+        });
+        await home.getByTestId('home-section').first().waitFor({ timeout: 60_000 });
+      });
+    /** Scrolls the nearest scrolling ancestor of `locator` (or the element itself) to its end in ten flicks. */
+    const flick = async (locator, axis) => {
+      for (let i = 1; i <= 10; i++) {
+        await locator.evaluate(
+          (e, [f, x]) => {
+            let el = e;
+            const prop = x === 'x' ? 'overflowX' : 'overflowY';
+            while (el && !/auto|scroll/.test(getComputedStyle(el)[prop])) el = el.parentElement;
+            if (!el) return;
+            if (x === 'x') {
+              const rtl = getComputedStyle(el).direction === 'rtl';
+              el.scrollTo({ left: (rtl ? -1 : 1) * el.scrollWidth * f });
+            } else el.scrollTo({ top: el.scrollHeight * f });
+          },
+          [i / 10, axis],
+        );
+        await page.waitForTimeout(50);
+      }
+    };
+    const muscleTapAndBack = async (results) => {
+      // Back at the top, where the first muscle strip is.
+      await home.getByTestId('pull-to-refresh').evaluate((el) => el.scrollTo({ top: 0 }));
+      const card = home.getByTestId('muscle-card').first();
+      await card.scrollIntoViewIfNeeded();
+      results['muscle card'].push(await tapToFrame(page, card));
+      await page.getByRole('button', { name: 'بازگشت' }).last().waitFor();
+      await page.waitForTimeout(300);
+      results.back.push(await tapToFrame(page, page.getByRole('button', { name: 'بازگشت' }).last()));
+      await page.waitForFunction(() => window.__e2e.router.stack().length === 1);
+    };
+    // The first home's load is over before the back-end is told what to answer.
+    await page.getByTestId('home-section').first().waitFor();
+    const results = {
+      [`open, ${ITEMS} sections`]: [],
+      'scroll the sections to the end': [],
+      [`open, strips of ${ITEMS}`]: [],
+      'scroll a strip to its end': [],
+      'muscle card': [],
+      back: [],
+    };
+    for (let round = 0; round < ROUNDS; round++) {
+      await override('GET', '/home', manySections, 1);
+      results[`open, ${ITEMS} sections`].push(await openHome());
+      results['scroll the sections to the end'].push(
+        await longestTaskDuring(
+          page,
+          async () => {
+            await flick(dashboard, 'y');
+            await home.locator(`[data-testid="home-section"][data-id$="-${ITEMS - 1}"]`).waitFor();
+          },
+          300,
+        ),
+      );
+      if (round === 0) {
+        const n = await home.getByTestId('home-section').count();
+        console.log(`home: ${n} of ${ITEMS} sections in the page`);
+      }
+      await muscleTapAndBack(results);
+
+      await override('GET', '/home', longStrips, 1);
+      results[`open, strips of ${ITEMS}`].push(await openHome());
+      const strip = home.getByTestId('suggested-media');
+      await strip.scrollIntoViewIfNeeded();
+      results['scroll a strip to its end'].push(
+        await longestTaskDuring(
+          page,
+          async () => {
+            await flick(strip, 'x');
+            await strip.getByText(new RegExp(` ${ITEMS}$`)).waitFor();
+          },
+          300,
+        ),
+      );
+      if (round === 0) {
+        const n = await home.getByTestId('media-card').count();
+        console.log(`home: ${n} of ${ITEMS} media cards in the page`);
+      }
+      await muscleTapAndBack(results);
+    }
+    return results;
+  },
+});
+
 /** Measures that are taps; every other one is the longest task of a stretch. */
 const tapped = new Set([
   'History tab',
@@ -408,6 +535,7 @@ const tapped = new Set([
   'video chip',
   'music chip again',
   'search result',
+  'muscle card',
 ]);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

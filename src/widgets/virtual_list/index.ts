@@ -1,2 +1,3 @@
 export { useVirtualWindow, type VirtualWindow, type VirtualWindowOptions } from './use_virtual_window';
+export { VirtualFlow, type VirtualFlowProps } from './virtual_flow';
 export { VirtualList, type VirtualListProps } from './virtual_list';

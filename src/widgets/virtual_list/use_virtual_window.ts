@@ -16,6 +16,11 @@ export interface VirtualWindowOptions {
   drawAllBelow?: number;
   /** Items are alike: one not yet measured takes the height last measured rather than the estimate. */
   sameHeights?: boolean;
+  /**
+   * Which way the items follow one another: down the page (block, the default) or along a line in the text's
+   * direction (inline, a strip that scrolls sideways). For an inline list heights are widths.
+   */
+  axis?: 'block' | 'inline';
 }
 
 export interface VirtualWindow<E extends HTMLElement> {
@@ -36,12 +41,19 @@ export interface VirtualWindow<E extends HTMLElement> {
 const DEFAULT_OVERSCAN = 800;
 export const DEFAULT_DRAW_ALL_BELOW = 50;
 
-function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+function scrollingAncestor(el: HTMLElement, inline: boolean): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
+    const style = getComputedStyle(p);
+    const overflow = inline ? style.overflowX : style.overflowY;
     if (overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') return p;
   }
   return (document.scrollingElement as HTMLElement | null) ?? null;
+}
+
+/** The size of a view not yet looked at: the window's. */
+function viewFallback(inline: boolean): number {
+  if (typeof window === 'undefined') return 800;
+  return (inline ? window.innerWidth : window.innerHeight) || 800;
 }
 
 /** The first index whose item ends after `y`. */
@@ -72,7 +84,9 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
     startAtEnd = false,
     drawAllBelow = DEFAULT_DRAW_ALL_BELOW,
     sameHeights = false,
+    axis = 'block',
   } = options;
+  const inline = axis === 'inline';
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<E | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -98,7 +112,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
   const windowFor = (o: Float64Array): { start: number; end: number } => {
     const n = o.length - 1;
     if (n < drawAllBelow) return { start: 0, end: n };
-    const fallbackHeight = typeof window === 'undefined' ? 800 : window.innerHeight || 800;
+    const fallbackHeight = viewFallback(inline);
     const v = view.current ?? { top: startAtEnd ? Math.max(0, o[n]! - fallbackHeight) : 0, height: fallbackHeight };
     const start = firstEndingAfter(o, n, v.top - overscanPx);
     const end = Math.min(n, firstEndingAfter(o, n, v.top + v.height + overscanPx) + 1);
@@ -115,11 +129,20 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
     // A list kept behind another body (content-visibility: hidden, display: none) keeps its window.
     if (list.checkVisibility && !list.checkVisibility()) return;
     // A hidden page has no height: keep the last window rather than drawing everything or nothing.
-    if (scroller.clientHeight === 0 && view.current !== null) return;
-    const listTop = list.getBoundingClientRect().top;
-    const scrollerTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
-    const height = scroller.clientHeight || (typeof window === 'undefined' ? 800 : window.innerHeight || 800);
-    view.current = { top: scrollerTop - listTop, height };
+    if ((inline ? scroller.clientWidth : scroller.clientHeight) === 0 && view.current !== null) return;
+    if (inline) {
+      // Along the line from its start edge: the left one, or the right one in right-to-left text.
+      const listBox = list.getBoundingClientRect();
+      const box = scroller.getBoundingClientRect();
+      const rtl = getComputedStyle(scroller).direction === 'rtl';
+      const width = scroller.clientWidth || viewFallback(true);
+      view.current = { top: rtl ? listBox.right - box.right : box.left - listBox.left, height: width };
+    } else {
+      const listTop = list.getBoundingClientRect().top;
+      const scrollerTop = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
+      const height = scroller.clientHeight || viewFallback(false);
+      view.current = { top: scrollerTop - listTop, height };
+    }
     const next = windowFor(offsetsRef.current);
     if (next.start !== drawn.current.start || next.end !== drawn.current.end) redraw();
   };
@@ -130,7 +153,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollingAncestor(list);
+    const scroller = scrollingAncestor(list, inline);
     scrollerRef.current = scroller;
     if (!scroller) return;
     let frame: number | null = null;
@@ -160,7 +183,9 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
       for (const entry of entries) {
         const key = observed.current.get(entry.target);
         if (key === undefined) continue;
-        const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        const box = entry.borderBoxSize?.[0];
+        const el = entry.target as HTMLElement;
+        const h = (inline ? box?.inlineSize : box?.blockSize) ?? (inline ? el.offsetWidth : el.offsetHeight);
         // Zero is a hidden page, not an empty item.
         if (h <= 0) continue;
         if (Math.abs((heights.current.get(key) ?? -1) - h) > 0.5) {
@@ -177,7 +202,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
       ro.disconnect();
       observer.current = null;
     };
-  }, []);
+  }, [inline]);
 
   // After every draw the view may show room that was only estimated: look again.
   useLayoutEffect(() => {

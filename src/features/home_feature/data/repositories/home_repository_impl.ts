@@ -72,7 +72,12 @@ export class HomeRepositoryImpl extends HomeRepository {
         body.smart_nutrition = builtInSmartNutrition(this.host());
         return fromJson(body);
       },
-      () => request,
+      async () => {
+        const response = await request;
+        // Only a reply far larger than any real dashboard needs the yielding step; the start does not carry its code.
+        if ((response.text?.length ?? 0) < 128 * 1024) return response;
+        return (await import('@/core/data_source/remote/large_reply')).yieldAfterLargeReply(response);
+      },
     );
   }
 

@@ -26,6 +26,7 @@ import {
   SuggestedMediaSection,
   TargetMusclesSection,
 } from '../widgets/home_media_sections';
+import { HomeSectionList } from '../widgets/home_section_list';
 import {
   AiBadge,
   DailyBoostsSection,
@@ -56,9 +57,7 @@ export function HomeDashboard({ state }: { state: HomeLoadSuccess }) {
       <PullToRefresh onRefresh={() => bloc.refresh()} className={styles.scroller}>
         <div className={styles.dashboard} data-testid="home-dashboard">
           <HomeHeader user={state.user} userFullName={state.data.userFullName} />
-          {sections.map((section, i) => (
-            <SectionRenderer key={`${section.type.name}:${section.id}:${i}`} section={section} />
-          ))}
+          <HomeSectionList sections={sections} renderSection={(s) => <SectionRenderer section={s} />} />
         </div>
       </PullToRefresh>
     </PicturesWaitContext.Provider>

@@ -18,6 +18,7 @@ import { DiscoverItemModel } from '@/features/discover_feature/data/models/disco
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';
 import { showSnackBar } from '@/widgets/overlays';
 import { useScreenSize } from '@/widgets/screen_size';
+import { VirtualFlow } from '@/widgets/virtual_list';
 import type {
   BannerItem,
   BannerSectionData,
@@ -92,24 +93,35 @@ function NutritionFeatureTile({ feature }: { feature: NutritionFeature }) {
   );
 }
 
+// The strips draw the cards near the screen only: a reply may hold thousands.
+const MUSCLE_CARD_PX = 96;
+const MEDIA_CARD_PX = 180;
+
 export function TargetMusclesSection({ muscles }: { muscles: readonly TargetMuscle[] }) {
   const router = useRouter();
   return (
     <div className={styles.strip} data-testid="target-muscles">
-      {muscles.map((m, i) => (
-        <button
-          type="button"
-          key={`${m.id}-${i}`}
-          className={styles.muscleCard}
-          data-testid="muscle-card"
-          onClick={() => void router.push(new FilterWorkoutRoute({ initialCategory: m.id, mode: 'browse' }))}
-        >
-          <LazyBox className={styles.musclePicture}>
-            <MaleFallbackImage url={m.imageUrl} {...fill} fit="cover" />
-          </LazyBox>
-          <span className={styles.muscleName}>{m.name}</span>
-        </button>
-      ))}
+      <VirtualFlow
+        axis="inline"
+        sameSizes
+        items={muscles}
+        itemKey={(m, i) => `${m.id}-${i}`}
+        estimateSize={MUSCLE_CARD_PX}
+        renderItem={(m, _, ref) => (
+          <button
+            ref={ref}
+            type="button"
+            className={styles.muscleCard}
+            data-testid="muscle-card"
+            onClick={() => void router.push(new FilterWorkoutRoute({ initialCategory: m.id, mode: 'browse' }))}
+          >
+            <LazyBox className={styles.musclePicture}>
+              <MaleFallbackImage url={m.imageUrl} {...fill} fit="cover" />
+            </LazyBox>
+            <span className={styles.muscleName}>{m.name}</span>
+          </button>
+        )}
+      />
     </div>
   );
 }
@@ -157,28 +169,35 @@ export function SuggestedMediaSection({ items }: { items: readonly SuggestedMedi
   const l10n = useL10n();
   return (
     <div className={styles.strip} data-testid="suggested-media">
-      {items.map((item, i) => {
-        const icon = _getIcon(item.type);
-        const video = item.type.toLowerCase() === 'video';
-        return (
-          <div key={`${item.title}-${i}`} className={styles.mediaCard} data-testid="media-card">
-            <LazyBox className={styles.cover}>
-              <MaleFallbackImage url={item.image} {...fill} fit="cover" />
-            </LazyBox>
-            <span className={styles.shade} />
-            <span className={styles.mediaBadge} data-testid="media-badge">
-              {icon}
-              {_localizedType(l10n, item.type)}
-            </span>
-            <span className={styles.mediaFooter}>
-              <span className={styles.mediaTitle}>{item.title}</span>
-              <span className={styles.ctaButton} data-testid="media-cta" data-kind={video ? 'play' : 'forward'}>
-                {video ? <PlayIcon size={16} /> : <ForwardArrowIcon size={16} />}
+      <VirtualFlow
+        axis="inline"
+        sameSizes
+        items={items}
+        itemKey={(item, i) => `${item.title}-${i}`}
+        estimateSize={MEDIA_CARD_PX}
+        renderItem={(item, _, ref) => {
+          const icon = _getIcon(item.type);
+          const video = item.type.toLowerCase() === 'video';
+          return (
+            <div ref={ref} className={styles.mediaCard} data-testid="media-card">
+              <LazyBox className={styles.cover}>
+                <MaleFallbackImage url={item.image} {...fill} fit="cover" />
+              </LazyBox>
+              <span className={styles.shade} />
+              <span className={styles.mediaBadge} data-testid="media-badge">
+                {icon}
+                {_localizedType(l10n, item.type)}
               </span>
-            </span>
-          </div>
-        );
-      })}
+              <span className={styles.mediaFooter}>
+                <span className={styles.mediaTitle}>{item.title}</span>
+                <span className={styles.ctaButton} data-testid="media-cta" data-kind={video ? 'play' : 'forward'}>
+                  {video ? <PlayIcon size={16} /> : <ForwardArrowIcon size={16} />}
+                </span>
+              </span>
+            </div>
+          );
+        }}
+      />
     </div>
   );
 }
@@ -187,18 +206,25 @@ export function ExploreMoreSection({ items }: { items: readonly ExploreItem[] })
   const width = useScreenSize().width * 0.44;
   return (
     <div className={styles.strip} data-testid="explore-more">
-      {items.map((item, i) => (
-        <div key={`${item.title}-${i}`} className={styles.exploreCard} style={{ width }} data-testid="explore-card">
-          <LazyBox className={styles.cover}>
-            <MaleFallbackImage url={item.image} {...fill} fit="cover" />
-          </LazyBox>
-          <span className={styles.darken} />
-          <span className={styles.exploreFooter}>
-            <span className={styles.exploreTitle}>{item.title}</span>
-            <ForwardArrowButton />
-          </span>
-        </div>
-      ))}
+      <VirtualFlow
+        axis="inline"
+        sameSizes
+        items={items}
+        itemKey={(item, i) => `${item.title}-${i}`}
+        estimateSize={width}
+        renderItem={(item, _, ref) => (
+          <div ref={ref} className={styles.exploreCard} style={{ width }} data-testid="explore-card">
+            <LazyBox className={styles.cover}>
+              <MaleFallbackImage url={item.image} {...fill} fit="cover" />
+            </LazyBox>
+            <span className={styles.darken} />
+            <span className={styles.exploreFooter}>
+              <span className={styles.exploreTitle}>{item.title}</span>
+              <ForwardArrowButton />
+            </span>
+          </div>
+        )}
+      />
     </div>
   );
 }
