@@ -1,7 +1,7 @@
-import { type ReactNode, type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
+import { memo, type ReactNode, type PointerEvent as ReactPointerEvent, useId, useMemo, useRef } from 'react';
 import shared from './chart.module.css';
 import { BottomLabel, ValueAxis } from './chart_axes';
-import { isolateLabel, plotArea, valueToY } from './chart_geometry';
+import { isolateLabel, type PlotArea, plotArea, valueToY } from './chart_geometry';
 import styles from './line_chart.module.css';
 import { useElementWidth } from './use_element_width';
 
@@ -31,6 +31,9 @@ export interface LineChartProps {
   /** Direction of the tooltip's text (the chart itself is always left to right). */
   textDirection?: 'rtl' | 'ltr';
 }
+
+/** The side of the highlighted dot's layer: its circle of radius 6 and its 2-pixel ring fit inside. */
+const DOT_BOX = 16;
 
 /** x of point `index` of `count`: the first at the left edge of the plot, the last at its right edge. */
 export function pointX(left: number, width: number, index: number, count: number): number {
@@ -78,18 +81,20 @@ export function LineChart({
   const width = useElementWidth(ref);
   const gradientId = `${useId().replace(/:/g, '')}-area`;
   const area = plotArea(width, height, { left: leftReserved, bottom: bottomReserved, right: 12, top: 12 });
-  const [touching, setTouching] = useState(false);
-  const points = values.map((v, i) => ({
-    x: pointX(area.left, area.width, i, values.length),
-    y: valueToY(area, v, maxY, minY),
-  }));
-  const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
+  // Whether a finger is down: shown and hidden on the tooltip itself, so a touch's end costs no render.
+  const touching = useRef(false);
+  const tipRef = useRef<HTMLDivElement>(null);
+  const setTouching = (down: boolean) => {
+    touching.current = down;
+    tipRef.current?.toggleAttribute('data-open', down);
+  };
+  const { left, top, width: plotWidth, height: plotHeight } = area;
+  // A touch changes only the highlight and the tooltip: the plot keeps its points and its drawing.
+  const points = useMemo(() => {
+    const box = { left, top, width: plotWidth, height: plotHeight };
+    return values.map((v, i) => ({ x: pointX(left, plotWidth, i, values.length), y: valueToY(box, v, maxY, minY) }));
+  }, [values, left, top, plotWidth, plotHeight, maxY, minY]);
   const bottom = area.top + area.height;
-  const fill =
-    points.length > 1
-      ? `${line} L${points.at(-1)!.x.toFixed(2)},${bottom} L${points[0]!.x.toFixed(2)},${bottom} Z`
-      : '';
-  const yOf = (v: number) => valueToY(area, v, maxY, minY);
   const selected = points[selectedIndex];
 
   const touchAt = (e: ReactPointerEvent) => {
@@ -111,12 +116,125 @@ export function LineChart({
         touchAt(e);
       }}
       onPointerMove={(e) => {
-        if (touching) touchAt(e);
+        if (touching.current) touchAt(e);
       }}
       onPointerUp={() => setTouching(false)}
       onPointerLeave={() => setTouching(false)}
       onPointerCancel={() => setTouching(false)}
     >
+      <LinePlot
+        area={area}
+        points={points}
+        width={width}
+        height={height}
+        color={color}
+        goalValue={goal?.value}
+        goalColor={goal?.color}
+        minY={minY}
+        maxY={maxY}
+        gridInterval={gridInterval}
+        leftInterval={leftInterval}
+        leftLabel={leftLabel}
+        bottomLabel={bottomLabel}
+        bottomReserved={bottomReserved}
+        label={label}
+        gradientId={gradientId}
+      />
+      {selected && (
+        // The highlight is a layer of its own, so moving it repaints only itself.
+        <svg
+          className={styles.highlight}
+          width={width}
+          height={height}
+          aria-hidden="true"
+          data-testid="line-chart-highlight"
+          data-index={selectedIndex}
+        >
+          <line
+            x1={selected.x}
+            x2={selected.x}
+            y1={selected.y}
+            y2={bottom}
+            stroke={color}
+            strokeOpacity={0.6}
+            strokeDasharray="3 3"
+          />
+        </svg>
+      )}
+      {selected && (
+        // A small layer of its own that slides by transform: the move runs off the main thread.
+        <svg
+          className={styles.dot}
+          width={DOT_BOX}
+          height={DOT_BOX}
+          style={{ transform: `translate(${selected.x - DOT_BOX / 2}px, ${selected.y - DOT_BOX / 2}px)` }}
+          aria-hidden="true"
+        >
+          <circle cx={DOT_BOX / 2} cy={DOT_BOX / 2} r={6} fill={color} stroke="#fff" strokeWidth={2} />
+        </svg>
+      )}
+      {selected && tooltip && (
+        <div
+          ref={tipRef}
+          className={styles.tooltip}
+          style={{ left: selected.x, top: selected.y - 10 }}
+          data-testid="line-chart-tooltip"
+          dir={textDirection ?? 'auto'}
+        >
+          {tooltip(selectedIndex)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface LinePlotProps {
+  area: PlotArea;
+  points: readonly { x: number; y: number }[];
+  width: number;
+  height: number;
+  color: string;
+  goalValue: number | undefined;
+  goalColor: string | undefined;
+  minY: number;
+  maxY: number;
+  gridInterval: number;
+  leftInterval: number;
+  leftLabel: (value: number) => string | null;
+  bottomLabel: (index: number) => string;
+  bottomReserved: number;
+  label: string | undefined;
+  gradientId: string;
+}
+
+/** The grid, the series and the labels; redrawn only when the data or the size change, not on a touch. */
+const LinePlot = memo(
+  function LinePlot({
+    area,
+    points,
+    width,
+    height,
+    color,
+    goalValue,
+    goalColor,
+    minY,
+    maxY,
+    gridInterval,
+    leftInterval,
+    leftLabel,
+    bottomLabel,
+    bottomReserved,
+    label,
+    gradientId,
+  }: LinePlotProps) {
+    const line = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(2)},${p.y.toFixed(2)}`).join(' ');
+    const bottom = area.top + area.height;
+    const fill =
+      points.length > 1
+        ? `${line} L${points.at(-1)!.x.toFixed(2)},${bottom} L${points[0]!.x.toFixed(2)},${bottom} Z`
+        : '';
+    const yOf = (v: number) => valueToY(area, v, maxY, minY);
+    return (
       <svg className={shared.svg} width={width} height={height} role="img" aria-label={label}>
         <defs>
           <linearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
@@ -138,63 +256,36 @@ export function LineChart({
         {points.map((p, i) => (
           <circle key={i} cx={p.x} cy={p.y} r={3.5} fill={color} data-point={i} />
         ))}
-        {goal && (
+        {goalValue !== undefined && goalColor !== undefined && (
           <line
             x1={area.left}
             x2={area.left + area.width}
-            y1={yOf(goal.value)}
-            y2={yOf(goal.value)}
-            stroke={goal.color}
+            y1={yOf(goalValue)}
+            y2={yOf(goalValue)}
+            stroke={goalColor}
             strokeWidth={2}
             data-testid="line-chart-goal"
           />
         )}
-        {values.map((_, i) => (
-          <BottomLabel key={`b${i}`} area={area} x={points[i]!.x} bottomReserved={bottomReserved}>
+        {points.map((p, i) => (
+          <BottomLabel key={`b${i}`} area={area} x={p.x} bottomReserved={bottomReserved}>
             {isolateLabel(bottomLabel(i))}
           </BottomLabel>
         ))}
       </svg>
-      {selected && (
-        // The highlight is a layer of its own, so moving it repaints only itself.
-        <svg
-          className={styles.highlight}
-          width={width}
-          height={height}
-          aria-hidden="true"
-          data-testid="line-chart-highlight"
-          data-index={selectedIndex}
-        >
-          <line
-            x1={selected.x}
-            x2={selected.x}
-            y1={selected.y}
-            y2={bottom}
-            stroke={color}
-            strokeOpacity={0.6}
-            strokeDasharray="3 3"
-          />
-          <circle
-            className={styles.dot}
-            cx={selected.x}
-            cy={selected.y}
-            r={6}
-            fill={color}
-            stroke="#fff"
-            strokeWidth={2}
-          />
-        </svg>
-      )}
-      {touching && selected && tooltip && (
-        <div
-          className={styles.tooltip}
-          style={{ left: selected.x, top: selected.y - 10 }}
-          data-testid="line-chart-tooltip"
-          dir={textDirection ?? 'auto'}
-        >
-          {tooltip(selectedIndex)}
-        </div>
-      )}
-    </div>
-  );
-}
+    );
+  },
+  // The plot area is rebuilt on every render; its numbers are what matter.
+  (a, b) => {
+    for (const key of Object.keys(a) as (keyof LinePlotProps)[]) {
+      if (key === 'area') continue;
+      if (a[key] !== b[key]) return false;
+    }
+    return (
+      a.area.left === b.area.left &&
+      a.area.top === b.area.top &&
+      a.area.width === b.area.width &&
+      a.area.height === b.area.height
+    );
+  },
+);

@@ -58,6 +58,44 @@ function Tooltip({
   );
 }
 
+/** The touch layer and its tooltip: a tap redraws these alone, not the card and its bars. */
+function CaloriesTouchLayer({
+  rects,
+  size,
+  values,
+}: {
+  rects: readonly BarRect[];
+  size: { width: number; height: number };
+  values: readonly number[];
+}) {
+  const l10n = useL10n();
+  const [touchedIndex, setTouchedIndex] = useState(() => maxValueIndex(values));
+  const bottom = size.height - 22;
+  const touch = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const hit = barAt(rects, e.clientX - box.left, e.clientY - box.top, bottom);
+    if (hit !== null) setTouchedIndex(hit);
+  };
+  const rect = rects[touchedIndex];
+  return (
+    <div
+      className={styles.chartTouch}
+      data-testid="calories-touch"
+      onPointerDown={touch}
+      onPointerMove={(e) => e.buttons > 0 && touch(e)}
+    >
+      {rect && (
+        <Tooltip
+          rect={rect}
+          text={prettyKcal(values[touchedIndex] ?? 0, l10n)}
+          chartWidth={size.width}
+          dir={getTextDirection(l10n.languageCode)}
+        />
+      )}
+    </div>
+  );
+}
+
 export function CaloriesCardWidget({
   title,
   values,
@@ -70,7 +108,6 @@ export function CaloriesCardWidget({
   barColors: readonly string[];
 }) {
   const l10n = useL10n();
-  const [touchedIndex, setTouchedIndex] = useState(() => maxValueIndex(values));
   const maxY = caloriesMaxY(values);
   return (
     <section className={styles.card} data-testid="report-calories-card">
@@ -94,32 +131,7 @@ export function CaloriesCardWidget({
         leftLabel={() => null}
         gridInterval={maxY > 0 ? maxY / 4 : 1}
         bottomLabel={(i) => l10n.digits(labels[i] ?? '')}
-        overlay={(rects, size) => {
-          const bottom = size.height - 22;
-          const touch = (e: ReactPointerEvent<HTMLDivElement>) => {
-            const box = e.currentTarget.getBoundingClientRect();
-            const hit = barAt(rects, e.clientX - box.left, e.clientY - box.top, bottom);
-            if (hit !== null) setTouchedIndex(hit);
-          };
-          const rect = rects[touchedIndex];
-          return (
-            <div
-              className={styles.chartTouch}
-              data-testid="calories-touch"
-              onPointerDown={touch}
-              onPointerMove={(e) => e.buttons > 0 && touch(e)}
-            >
-              {rect && (
-                <Tooltip
-                  rect={rect}
-                  text={prettyKcal(values[touchedIndex] ?? 0, l10n)}
-                  chartWidth={size.width}
-                  dir={getTextDirection(l10n.languageCode)}
-                />
-              )}
-            </div>
-          );
-        }}
+        overlay={(rects, size) => <CaloriesTouchLayer rects={rects} size={size} values={values} />}
       />
     </section>
   );

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { LineChart } from '@/widgets/charts/line_chart';
@@ -36,6 +36,9 @@ export function WeightCardWidget({
   const { minY, maxY } = weightChartBounds(goal, values);
   const span = maxY - minY;
   const gridInterval = span > 60 ? 20 : span > 30 ? 10 : 5;
+  // Kept across touches, so a tap redraws the highlight and not the plot.
+  const leftLabel = useCallback((v: number) => (weightAxisLabel(v) ? formatKg(l10n, v, 0) : null), [l10n]);
+  const bottomLabel = useCallback((i: number) => l10n.digits(labels[i] ?? ''), [l10n, labels]);
 
   const update = async () => {
     const initialKg = values.at(-1) ?? 72;
@@ -65,9 +68,9 @@ export function WeightCardWidget({
         selectedIndex={selectedIndex}
         onTouch={(index) => setTouched({ key: inputsKey, index })}
         leftInterval={gridInterval}
-        leftLabel={(v) => (weightAxisLabel(v) ? formatKg(l10n, v, 0) : null)}
+        leftLabel={leftLabel}
         gridInterval={gridInterval}
-        bottomLabel={(i) => l10n.digits(labels[i] ?? '')}
+        bottomLabel={bottomLabel}
         tooltip={(i) => formatKg(l10n, values[i] ?? 0)}
         leftReserved={52}
         textDirection={getTextDirection(l10n.languageCode)}
