@@ -39,8 +39,8 @@ const ROOT_STATE_HOLDER = /^features\/authenticate_feature\/presentation\/state\
 /** What a feature takes from another's data: a feature, and the module of the other's it imports. */
 const ALLOWED_DATA = new Set(
   [
-    ['authenticate_feature', 'onboarding_feature/data/onboarding_answers'],
-    ['authenticate_feature', 'onboarding_feature/data/pending_onboarding_data_store'],
+    ['authenticate_feature', 'onboarding_feature/data/models/onboarding_answers'],
+    ['authenticate_feature', 'onboarding_feature/data/services/pending_onboarding_data_store'],
     ['home_feature', 'authenticate_feature/data/models/user_model'],
     ['home_feature', 'discover_feature/data/models/discover_item_model'],
     ['home_feature', 'workout_feature/data/models/exercise'],

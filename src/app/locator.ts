@@ -13,7 +13,7 @@ import { locator } from '@/core/service_locator';
 import { SessionScope } from '@/core/session/session_scope';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { AuthRepositoryImp } from '@/features/authenticate_feature/data/repositories/auth_repository_impl';
-import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
+import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/services/pending_onboarding_data_store';
 import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
 import { ProfileRepositoryImp } from '@/features/profile_feature/data/repositories/profile_repository_impl';
 import { PreferencesStore } from '@/platform/preferences';

@@ -16,8 +16,8 @@ import { SharedAudioPlayer } from '@/features/music_feature/data/services/shared
 import { MusicPlayerCubit } from '@/features/music_feature/presentation/state/music_player_cubit';
 import { MusicPlayerSheetCubit } from '@/features/music_feature/presentation/state/music_player_sheet_cubit';
 import { PlaylistPlayerController } from '@/features/music_feature/presentation/state/playlist_player_controller';
-import { signOutAndCloseSession } from '@/features/profile_feature/data/account_local_data';
 import { ProfileRepository } from '@/features/profile_feature/data/repositories/profile_repository';
+import { signOutAndCloseSession } from '@/features/profile_feature/data/services/account_local_data';
 import { deleteAccountAndSignOut } from '@/features/profile_feature/presentation/screens/account_settings_screen';
 import { RecipesRepository } from '@/features/recipes_feature/data/repositories/recipes_repository';
 import { RecipesChatBloc, SendMessageEvent } from '@/features/recipes_feature/presentation/state/recipes_chat_bloc';

@@ -1,5 +1,5 @@
 import type { DataState } from '@/core/data_source/data_state';
-import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/models/onboarding_answers';
 import type { AuthResponse } from '../models/auth_response_model';
 import type { CountryConfig } from '../models/country_config_model';
 import type { User } from '../models/user_model';

@@ -9,13 +9,13 @@ import type { PushNotificationService } from '@/core/notifications/push_notifica
 import { locator } from '@/core/service_locator';
 import { asIntOrNull, isJsonMap, mapsOf, requireMap } from '@/core/utils/json';
 import { scheduler } from '@/core/utils/scheduler';
-import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/models/onboarding_answers';
 import type { PreferencesStore } from '@/platform/preferences';
-import { isLocalIranMobile, localIranMobileFromLegacy } from '../iran_mobile_number';
 import { AuthResponse } from '../models/auth_response_model';
 import { CountryConfig } from '../models/country_config_model';
 import { OtpRateLimited } from '../models/otp_rate_limited';
 import { User } from '../models/user_model';
+import { isLocalIranMobile, localIranMobileFromLegacy } from '../services/iran_mobile_number';
 import { AuthRepository } from './auth_repository';
 
 const DEVICE_INFO_WAIT_MS = 750;

@@ -7,13 +7,13 @@ import { useBackHandler, useRouter } from '@/core/route/router_context';
 import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute, SignupRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
+import { CountryConfig, UsernameType } from '@/features/authenticate_feature/data/models/country_config_model';
 import {
   iranMobileFromNationalDigits,
   localIranMobileFromLegacy,
   normalizeIranMobile,
-} from '@/features/authenticate_feature/data/iran_mobile_number';
-import { CountryConfig, UsernameType } from '@/features/authenticate_feature/data/models/country_config_model';
-import { localPhoneDigits } from '@/features/authenticate_feature/data/phone_number_normalizer';
+} from '@/features/authenticate_feature/data/services/iran_mobile_number';
+import { localPhoneDigits } from '@/features/authenticate_feature/data/services/phone_number_normalizer';
 import { PhoneNumberHintService } from '@/platform/phone_hint';
 import { PreferencesStore } from '@/platform/preferences';
 import { hideSnackBar, showSnackBar } from '@/widgets/overlays';

@@ -7,8 +7,8 @@ import { CountryConfig } from '@/features/authenticate_feature/data/models/count
 import { OtpRateLimited } from '@/features/authenticate_feature/data/models/otp_rate_limited';
 import { User } from '@/features/authenticate_feature/data/models/user_model';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
-import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
-import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/models/onboarding_answers';
+import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/services/pending_onboarding_data_store';
 import { memoryPreferences } from '@/platform/preferences';
 import { AuthBloc } from './auth_bloc';
 import {

@@ -2,13 +2,13 @@ import { Bloc, type Emitter } from '@/core/bloc';
 import { type DataState, DataSuccess } from '@/core/data_source/data_state';
 import { PushDeviceSyncService } from '@/core/notifications/push_device_sync_service';
 import { locator } from '@/core/service_locator';
-import { localIranMobileFromLegacy } from '@/features/authenticate_feature/data/iran_mobile_number';
 import type { AuthResponse } from '@/features/authenticate_feature/data/models/auth_response_model';
 import { OtpRateLimited } from '@/features/authenticate_feature/data/models/otp_rate_limited';
 import type { User } from '@/features/authenticate_feature/data/models/user_model';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
-import type { OnboardingAnswers } from '@/features/onboarding_feature/data/onboarding_answers';
-import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/pending_onboarding_data_store';
+import { localIranMobileFromLegacy } from '@/features/authenticate_feature/data/services/iran_mobile_number';
+import type { OnboardingAnswers } from '@/features/onboarding_feature/data/models/onboarding_answers';
+import { PendingOnboardingDataStore } from '@/features/onboarding_feature/data/services/pending_onboarding_data_store';
 import {
   AuthCheckRequested,
   AuthCountryConfigRequested,

@@ -28,9 +28,9 @@ import {
 } from '../../data/models/section_models';
 import { WeeklyPlanData } from '../../data/models/weekly_plan_model';
 import { HomeRepository } from '../../data/repositories/home_repository';
-import { PendingWorkoutSender } from '../pending_workout_sender';
 import { HomeBloc } from '../state/home_bloc';
-import { WorkoutStarter } from '../workout_starter';
+import { PendingWorkoutSender } from '../state/pending_workout_sender';
+import { WorkoutStarter } from '../state/workout_starter';
 import { greetingName } from './home_dashboard';
 import { HomeScreen } from './home_screen';
 

@@ -7,9 +7,9 @@ import { locator } from '@/core/service_locator';
 import { equals } from '@/core/utils/equals';
 import { offerStartModule } from '@/core/utils/start_modules';
 import { ZentavorAIOrb } from '@/widgets/ai_orb/zentavor_ai_orb';
-import { PendingWorkoutSender } from '../pending_workout_sender';
 import { HomeBloc } from '../state/home_bloc';
 import { HomeLoadFailure, HomeLoadSuccess } from '../state/home_state';
+import { PendingWorkoutSender } from '../state/pending_workout_sender';
 import { ErrorIcon } from '../widgets/home_icons';
 import styles from './home_screen.module.css';
 

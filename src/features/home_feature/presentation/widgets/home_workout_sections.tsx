@@ -10,7 +10,7 @@ import { useScreenSize } from '@/widgets/screen_size';
 import type { BoostItem, FeaturedWorkoutData, Tags } from '../../data/models/section_models';
 import type { DaySchedule, WeeklyPlanData } from '../../data/models/weekly_plan_model';
 import { HomeBloc } from '../state/home_bloc';
-import { WorkoutStarter } from '../workout_starter';
+import { WorkoutStarter } from '../state/workout_starter';
 import { ForwardArrowIcon } from './home_icons';
 import styles from './home_workout_sections.module.css';
 import { LazyBox } from './lazy_box';

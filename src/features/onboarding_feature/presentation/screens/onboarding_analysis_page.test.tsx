@@ -12,8 +12,8 @@ import { locator } from '@/core/service_locator';
 import { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
 import { memoryPreferences } from '@/platform/preferences';
 import { OverlayHost } from '@/widgets/overlays';
-import { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
 import { OnboardingRepository } from '../../data/repositories/onboarding_repository';
+import { PendingOnboardingDataStore } from '../../data/services/pending_onboarding_data_store';
 import { OnboardingAnalysisPage } from './onboarding_analysis_page';
 
 const fa = JSON.parse(readFileSync('public/assets/l10n/app_localizations_fa.arb', 'utf8'));

@@ -2,7 +2,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import { useRouter } from '@/core/route/router_context';
 import type { OnboardingAnalysisRoute, OnboardingData } from '@/core/route/routes';
 import { BackArrowIcon } from '@/widgets/back_arrow_icon';
-import type { OnboardingAnswers } from '../../data/onboarding_answers';
+import type { OnboardingAnswers } from '../../data/models/onboarding_answers';
 import { percentOf } from '../state/analysis_flow';
 import { useAnalysisFlow } from '../state/use_analysis_flow';
 import { openAnalysisErrorSheet } from '../widgets/analysis_error_sheet';

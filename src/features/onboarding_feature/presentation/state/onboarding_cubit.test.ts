@@ -5,8 +5,8 @@ import { memoryPreferences } from '@/platform/preferences';
 import { BmiResult } from '../../data/models/bmi_result';
 import { EquipmentCategory } from '../../data/models/equipment_category';
 import { HealthDataResponse, HealthIssue } from '../../data/models/health_data';
-import { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
 import { OnboardingRepository } from '../../data/repositories/onboarding_repository';
+import { PendingOnboardingDataStore } from '../../data/services/pending_onboarding_data_store';
 import { OnboardingCubit } from './onboarding_cubit';
 import { type OnboardingState, OnboardingStatus } from './onboarding_state';
 

@@ -1,8 +1,8 @@
 import { Cubit } from '@/core/bloc';
 import type { AuthRepository } from '@/features/authenticate_feature/data/repositories/auth_repository';
-import type { OnboardingAnswers, OnboardingAnswerValue } from '../../data/onboarding_answers';
-import type { PendingOnboardingDataStore } from '../../data/pending_onboarding_data_store';
+import type { OnboardingAnswers, OnboardingAnswerValue } from '../../data/models/onboarding_answers';
 import type { OnboardingRepository } from '../../data/repositories/onboarding_repository';
+import type { PendingOnboardingDataStore } from '../../data/services/pending_onboarding_data_store';
 import { ONBOARDING_PAGE_COUNT, OnboardingState, OnboardingStatus } from './onboarding_state';
 
 const POUND_KG = 0.45359237;

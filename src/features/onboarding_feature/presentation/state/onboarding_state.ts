@@ -1,7 +1,7 @@
 import type { BmiResult } from '../../data/models/bmi_result';
 import type { EquipmentCategory } from '../../data/models/equipment_category';
 import type { Allergy, DietaryRestriction, HealthIssue } from '../../data/models/health_data';
-import type { OnboardingAnswers } from '../../data/onboarding_answers';
+import type { OnboardingAnswers } from '../../data/models/onboarding_answers';
 
 export enum OnboardingStatus {
   initial = 'initial',

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
-import type { OnboardingAnswers } from '../../data/onboarding_answers';
+import type { OnboardingAnswers } from '../../data/models/onboarding_answers';
 import {
   activityKey,
   BAND_COLOR,

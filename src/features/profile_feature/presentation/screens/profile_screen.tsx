@@ -17,7 +17,7 @@ import type { User } from '@/features/authenticate_feature/data/models/user_mode
 import { AuthBloc } from '@/features/authenticate_feature/presentation/state/auth_bloc';
 import { AuthUserUpdated } from '@/features/authenticate_feature/presentation/state/auth_event';
 import { AuthAuthenticated, type AuthState } from '@/features/authenticate_feature/presentation/state/auth_state';
-import { signOutAndCloseSession } from '@/features/profile_feature/data/account_local_data';
+import { signOutAndCloseSession } from '@/features/profile_feature/data/services/account_local_data';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { MaleFallbackImage } from '@/widgets/male_fallback_image';

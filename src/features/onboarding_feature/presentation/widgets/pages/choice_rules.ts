@@ -1,5 +1,5 @@
 import type { BmiResult } from '../../../data/models/bmi_result';
-import type { OnboardingAnswers } from '../../../data/onboarding_answers';
+import type { OnboardingAnswers } from '../../../data/models/onboarding_answers';
 import { answerTexts } from './answer_lists';
 
 export const FITNESS_GOALS = [

@@ -1,6 +1,6 @@
 import { isJsonMap, tryParseJson } from '@/core/utils/json';
 import type { PreferencesStore } from '@/platform/preferences';
-import type { OnboardingAnswers } from './onboarding_answers';
+import type { OnboardingAnswers } from '../models/onboarding_answers';
 
 export const PENDING_ONBOARDING_KEY = 'pending_onboarding_data';
 

@@ -1,5 +1,5 @@
 import { LocaleFormat } from '@/core/localization/locale_format';
-import type { CountryConfig } from './models/country_config_model';
+import type { CountryConfig } from '../models/country_config_model';
 
 /** Reduces a typed or picked number to local digits, dropping the country's dial code. */
 export function localPhoneDigits(text: string, country: CountryConfig | null): string {

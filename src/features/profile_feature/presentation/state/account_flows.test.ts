@@ -12,15 +12,15 @@ import {
   WorkoutCacheService,
 } from '@/features/workout_feature/data/services/workout_cache_service';
 import { memoryPreferences } from '@/platform/preferences';
-import { ProfileAvatar } from '../data/models/profile_avatar';
-import { FakeProfileRepository } from '../data/repositories/fake_profile_repository';
-import { deleteAccountAndSignOut } from './screens/account_settings_screen';
-import { avatarToReturn } from './screens/profile_avatar_screen';
-import { languageLabel, usernameChangedElsewhere, versionName } from './screens/profile_screen';
-import { ProfileBloc } from './state/profile_bloc';
-import { profileAgeFault, profileNameFault } from './state/profile_edit_validators';
-import { PROFILE_REFRESH_TIMEOUT_MS, refreshProfile } from './state/profile_refresh';
-import { changeUsername, usernameFault } from './state/username_change';
+import { ProfileAvatar } from '../../data/models/profile_avatar';
+import { FakeProfileRepository } from '../../data/repositories/fake_profile_repository';
+import { deleteAccountAndSignOut } from '../screens/account_settings_screen';
+import { avatarToReturn } from '../screens/profile_avatar_screen';
+import { languageLabel, usernameChangedElsewhere, versionName } from '../screens/profile_screen';
+import { ProfileBloc } from './profile_bloc';
+import { profileAgeFault, profileNameFault } from './profile_edit_validators';
+import { PROFILE_REFRESH_TIMEOUT_MS, refreshProfile } from './profile_refresh';
+import { changeUsername, usernameFault } from './username_change';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

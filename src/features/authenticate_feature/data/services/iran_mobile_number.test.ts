@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CountryConfig } from '../models/country_config_model';
 import { iranMobileFromNationalDigits, localIranMobileFromLegacy, normalizeIranMobile } from './iran_mobile_number';
-import { CountryConfig } from './models/country_config_model';
 import { localPhoneDigits } from './phone_number_normalizer';
 
 describe('Iranian mobile numbers', () => {
