@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lastOtp, TEST_USER } from './auth_helpers';
-import { overrideEndpoint, resetBackend, screenshot } from './helpers';
+import { overrideEndpoint, resetBackend, screenshot, settlePushPrompt } from './helpers';
 
 // The permission prompt would otherwise appear over any page.
 test.use({ permissions: ['notifications'] });
@@ -18,6 +18,7 @@ test.beforeEach(async ({ request }) => {
 /** Signs in on the real login page by a one-time code and lands on home. */
 async function signInByCode(page: Page, request: Parameters<typeof lastOtp>[0]) {
   await page.goto('/');
+  await settlePushPrompt(page);
   await page.getByLabel('شماره موبایل').pressSequentially(TEST_USER.mobile.slice(1));
   await page.getByRole('button', { name: 'ادامه' }).click();
   await expect(page.getByRole('heading', { name: 'کد تأیید' })).toBeVisible();

@@ -38,6 +38,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * The push-permission dialog may open over any page once the user is signed in: answer it whenever it shows, so
  * it never takes a tap meant for the page under it.
  */
+/**
+ * The prompt opens shortly after a launch's first page and takes the keyboard: a test that types at once waits for
+ * it first (answering it), so no key lands in the dialog. A launch that does not prompt goes on after a short wait.
+ */
+export async function settlePushPrompt(page: Page): Promise<void> {
+  const dialog = page.getByTestId('push-permission-dialog');
+  const shown = await dialog.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (!shown) return;
+  await dialog.getByRole('button').click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
 export async function answerPushPromptWhenShown(page: Page): Promise<void> {
   const dialog = page.getByTestId('push-permission-dialog');
   await page.addLocatorHandler(dialog, async () => {

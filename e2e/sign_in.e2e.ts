@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { lastOtp, NEW_TEST_USER, TEST_USER } from './auth_helpers';
-import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
+import {
+  answerPushPromptWhenShown,
+  overrideEndpoint,
+  resetBackend,
+  screenshot,
+  setPreference,
+  settlePushPrompt,
+} from './helpers';
 
 // The push-permission prompt may open over any page at any time: it is answered whenever it shows.
 test.beforeEach(async ({ page }) => {
@@ -26,6 +33,7 @@ test.beforeEach(async ({ request }) => {
 test('signs in by a code typed in Persian digits, and stays signed in after a reload', async ({ page, request }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+  await settlePushPrompt(page);
   // Ten national digits without the leading 0, typed in Persian.
   await numberField(page).pressSequentially(persian(TEST_USER.mobile.slice(1)));
   await expect(numberField(page)).toHaveValue(persian('9120000001'));
