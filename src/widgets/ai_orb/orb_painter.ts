@@ -155,36 +155,22 @@ function orbitHalf(ctx: Ctx, c: Point, t: number, size: number, front: boolean) 
     };
   });
   if (runs.length === 0) return;
-  // The runs of one half never cross, so all their glows go in one blurred layer under their cores.
-  blurred(ctx, (front ? 0.022 : 0.016) * size, NARROW, (g) => {
+  // Each run is stroked with a gradient that fades at both ends and peaks in the middle.
+  const strokeRuns = (g: CanvasRenderingContext2D, width: number, edge: string, peak: string) => {
     g.lineCap = 'round';
     g.lineJoin = 'round';
-    g.lineWidth = (front ? 0.017 : 0.012) * size;
+    g.lineWidth = width * size;
     for (const { path, linear } of runs) {
-      g.strokeStyle = stops(linear(g), [
-        rgba(G[0], 0),
-        rgba(G[1], front ? 0.58 : 0.18),
-        rgba(G[2], front ? 0.9 : 0.28),
-        rgba(G[1], front ? 0.58 : 0.18),
-        rgba(G[0], 0),
-      ]);
+      g.strokeStyle = stops(linear(g), [rgba(G[0], 0), edge, peak, edge, rgba(G[0], 0)]);
       g.stroke(path);
     }
-  });
+  };
+  // The runs of one half never cross, so all their glows go in one blurred layer under their cores.
+  blurred(ctx, (front ? 0.022 : 0.016) * size, NARROW, (g) =>
+    strokeRuns(g, front ? 0.017 : 0.012, rgba(G[1], front ? 0.58 : 0.18), rgba(G[2], front ? 0.9 : 0.28)),
+  );
   ctx.save();
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.lineWidth = (front ? 0.0075 : 0.0055) * size;
-  for (const { path, linear } of runs) {
-    ctx.strokeStyle = stops(linear(ctx), [
-      rgba(G[0], 0),
-      rgba(G[3], front ? 0.78 : 0.26),
-      rgba(G[4], front ? 0.92 : 0.36),
-      rgba(G[3], front ? 0.78 : 0.26),
-      rgba(G[0], 0),
-    ]);
-    ctx.stroke(path);
-  }
+  strokeRuns(ctx, front ? 0.0075 : 0.0055, rgba(G[3], front ? 0.78 : 0.26), rgba(G[4], front ? 0.92 : 0.36));
   ctx.restore();
 }
 
