@@ -69,6 +69,12 @@ const router = {
   navigateByPath: vi.fn(async (_path: string) => undefined),
 };
 
+/** Lets the frame after a chip tap be drawn: the body follows the tap in the frame after it. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  });
+
 async function show() {
   render(
     <LocalizationsContext.Provider value={l10n}>
@@ -161,11 +167,28 @@ describe('search', () => {
   });
 });
 
+describe('a chip tap', () => {
+  it('draws the tapped chip selected at once and the body in the frame after', async () => {
+    repo.results.music = [item('music', '1')];
+    await show();
+    const chips = screen.getByTestId('category-chips');
+    fireEvent.click(within(chips).getByRole('button', { name: 'Audio' }));
+    expect(within(chips).getByRole('button', { name: 'Audio', pressed: true })).toBeTruthy();
+    expect(within(chips).getByRole('button', { name: 'For You', pressed: false })).toBeTruthy();
+    // The music tab is not even asked for yet.
+    expect(screen.queryByTestId('content-loading')).toBeNull();
+    expect(repo.fetchRemoteContent).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(screen.getAllByTestId('square-card')).toHaveLength(1);
+    expect(within(chips).getByRole('button', { name: 'Audio', pressed: true })).toBeTruthy();
+  });
+});
+
 describe('content tabs', () => {
-  const tap = (name: string) =>
-    act(async () => {
-      fireEvent.click(within(screen.getByTestId('category-chips')).getByRole('button', { name }));
-    });
+  const tap = async (name: string) => {
+    fireEvent.click(within(screen.getByTestId('category-chips')).getByRole('button', { name }));
+    await nextFrame();
+  };
 
   it('shows a loaded kind again at once; a failed one is asked for again on return', async () => {
     repo.results.music = [item('music', '1'), item('music', '2')];

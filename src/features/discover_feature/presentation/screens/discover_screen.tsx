@@ -5,13 +5,14 @@ import { LanguageBloc, type LanguageState } from '@/core/localization/language_b
 import { useL10n } from '@/core/localization/localizations_context';
 import type { PageRouteInfo } from '@/core/route/route_info';
 import { locator } from '@/core/service_locator';
+import { useAfterNextFrame } from '@/core/utils/after_next_frame';
 import { DiscoverCategoryModel } from '@/features/discover_feature/data/models/discover_category_model';
 import type { DiscoverType } from '@/features/discover_feature/data/models/discover_type';
 import {
   DISCOVER_ASSET,
   DiscoverRepositoryImpl,
 } from '@/features/discover_feature/data/repositories/discover_repository_impl';
-import { ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { assetUrl, ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { DiscoverCubit } from '../state/discover_cubit';
 import { ArticleTab, DiscoverCardList, GlobalSearchResults, MusicTab, VideoTab } from '../widgets/content_tabs';
@@ -85,8 +86,9 @@ export function DiscoverHeader() {
   );
 }
 
-const SEARCH_ICON = 'assets/images/search_ic.svg';
-const CLOSE_ICON = 'assets/images/close_ic.svg';
+// The same elements on every draw: a key press draws the field again, not its pictures.
+const SEARCH_ICON = <ImageProviderWidget path="assets/images/search_ic.svg" width={22} height={22} fit="contain" />;
+const CLOSE_ICON = <img src={assetUrl('assets/images/close_ic.svg')} alt="" width={18} height={18} draggable={false} />;
 
 /** The field's text is its own; the cubit's query is never written back into it. */
 function TopSearchBar() {
@@ -104,7 +106,7 @@ function TopSearchBar() {
   const hint = l10n.translate('discover_search_hint');
   return (
     <form className={styles.searchBar} onSubmit={submit}>
-      <ImageProviderWidget path={SEARCH_ICON} width={22} height={22} fit="contain" />
+      {SEARCH_ICON}
       <input
         className={styles.searchInput}
         type="search"
@@ -117,16 +119,16 @@ function TopSearchBar() {
           cubit.search(e.target.value);
         }}
       />
-      {text !== '' ? (
-        <button
-          type="button"
-          className={styles.clearButton}
-          aria-label={l10n.translate('discover_search_clear')}
-          onClick={clear}
-        >
-          <ImageProviderWidget path={CLOSE_ICON} width={18} height={18} fit="contain" />
-        </button>
-      ) : null}
+      {/* Kept in its place while the field is empty, so the first letter only shows it. */}
+      <button
+        type="button"
+        className={styles.clearButton}
+        aria-label={l10n.translate('discover_search_clear')}
+        hidden={text === ''}
+        onClick={clear}
+      >
+        {CLOSE_ICON}
+      </button>
     </form>
   );
 }
@@ -142,7 +144,11 @@ const SKELETON_PILLS = 10;
 function CategoryChips() {
   const cubit = useBloc(DiscoverCubit);
   const categories = useBlocState(cubit, (s) => s.categories);
-  const selected = useBlocState(cubit, (s) => s.selectedCategoryId);
+  const selectedId = useBlocState(cubit, (s) => s.selectedCategoryId);
+  // A tapped chip is drawn selected at once; the body follows in the next frame.
+  const [tapped, setTapped] = useState<string | null>(null);
+  const later = useAfterNextFrame();
+  const selected = tapped ?? selectedId;
   if (categories.length === 0) {
     return (
       <div className={styles.chips} data-testid="chip-skeletons" aria-hidden>
@@ -162,9 +168,16 @@ function CategoryChips() {
           type="button"
           className={c.id === selected ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
           aria-pressed={c.id === selected}
-          onClick={() => cubit.selectCategory(c.id)}
+          data-label={c.label}
+          onClick={() => {
+            setTapped(c.id);
+            later(() => {
+              cubit.selectCategory(c.id);
+              setTapped(null);
+            });
+          }}
         >
-          {c.label}
+          <span>{c.label}</span>
         </button>
       ))}
     </div>

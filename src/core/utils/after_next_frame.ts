@@ -1,0 +1,43 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { Cancelable } from './scheduler';
+
+/**
+ * Runs `fn` once the next frame has been drawn: in a task queued from that frame's animation callback, which the
+ * browser runs after it paints. Work done there does not hold up the frame that answers a tap or a key.
+ */
+export function afterNextFrame(fn: () => void): Cancelable {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let frame: number | null = requestAnimationFrame(() => {
+    frame = null;
+    timer = setTimeout(() => {
+      timer = null;
+      fn();
+    }, 0);
+  });
+  return {
+    cancel() {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      frame = null;
+      timer = null;
+    },
+  };
+}
+
+/**
+ * A function that runs a job once the next frame has been drawn, so an input's own answer (a pressed chip, a typed
+ * letter) is drawn before the heavy part of the page that follows it. A job handed in while another still waits
+ * takes its place: a burst of input within one frame ends in its last job. A job still waiting when the component
+ * leaves the page is dropped.
+ */
+export function useAfterNextFrame(): (job: () => void) => void {
+  const pending = useRef<Cancelable | null>(null);
+  useEffect(() => () => pending.current?.cancel(), []);
+  return useCallback((job: () => void) => {
+    pending.current?.cancel();
+    pending.current = afterNextFrame(() => {
+      pending.current = null;
+      job();
+    });
+  }, []);
+}
