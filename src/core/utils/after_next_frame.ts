@@ -2,10 +2,32 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { Cancelable } from './scheduler';
 
 /**
- * Runs `fn` once the next frame has been drawn: in a task queued from that frame's animation callback, which the
- * browser runs after it paints. Work done there does not hold up the frame that answers a tap or a key.
+ * Runs `fn` once the next frame has been drawn, so work done there does not hold up the frame that answers a tap or
+ * a key. A new observation's first size report comes inside the next frame's rendering; the message posted from
+ * it is handled once that frame is done. Neither waits on the page's timers, which may be held back.
  */
 export function afterNextFrame(fn: () => void): Cancelable {
+  if (typeof ResizeObserver === 'undefined' || typeof MessageChannel === 'undefined') return afterFrameByTimers(fn);
+  const channel = new MessageChannel();
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    channel.port2.postMessage(null);
+  });
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  observer.observe(document.documentElement);
+  return {
+    cancel() {
+      observer.disconnect();
+      channel.port1.close();
+    },
+  };
+}
+
+/** The same where the observers are missing: a task queued from the next frame's animation callback. */
+function afterFrameByTimers(fn: () => void): Cancelable {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let frame: number | null = requestAnimationFrame(() => {
     frame = null;

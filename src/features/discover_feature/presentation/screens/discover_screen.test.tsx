@@ -69,7 +69,7 @@ const router = {
   navigateByPath: vi.fn(async (_path: string) => undefined),
 };
 
-/** Lets the frame after a chip tap be drawn: the body follows the tap in the frame after it. */
+/** Lets the frame after an input be drawn: the page follows a tap or a key press in the frame after it. */
 const nextFrame = () =>
   act(async () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -148,27 +148,27 @@ describe('search', () => {
     await show();
     const field = screen.getByRole('searchbox');
     fireEvent.change(field, { target: { value: 'yo' } });
+    await nextFrame();
     expect(screen.queryByTestId('category-chips')).toBeNull();
-    await act(async () => {
-      fireEvent.submit(field.closest('form')!);
-    });
+    fireEvent.submit(field.closest('form')!);
+    await nextFrame();
     expect(screen.getByRole('heading').textContent).toBe('one:۱:yo');
 
     repo.results.music = [item('music', '2'), item('music', '3')];
-    await act(async () => {
-      fireEvent.submit(field.closest('form')!);
-    });
+    fireEvent.submit(field.closest('form')!);
+    await nextFrame();
     expect(screen.getByRole('heading').textContent).toBe('many:۳:yo');
 
     fireEvent.click(screen.getByRole('button', { name: 'discover_search_clear' }));
     expect((field as HTMLInputElement).value).toBe('');
+    await nextFrame();
     expect(screen.getByTestId('category-chips')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'discover_search_clear' })).toBeNull();
   });
 });
 
-describe('a chip tap', () => {
-  it('draws the tapped chip selected at once and the body in the frame after', async () => {
+describe('answering an input before the page follows it', () => {
+  it('draws a tapped chip selected, or a typed letter with its clear button, a frame before the body', async () => {
     repo.results.music = [item('music', '1')];
     await show();
     const chips = screen.getByTestId('category-chips');
@@ -181,6 +181,18 @@ describe('a chip tap', () => {
     await nextFrame();
     expect(screen.getAllByTestId('square-card')).toHaveLength(1);
     expect(within(chips).getByRole('button', { name: 'Audio', pressed: true })).toBeTruthy();
+
+    const search = vi.spyOn(cubit(), 'search');
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'y' } });
+    expect((field as HTMLInputElement).value).toBe('y');
+    expect(screen.getByRole('button', { name: 'discover_search_clear' })).toBeTruthy();
+    expect(screen.getByTestId('category-chips')).toBeTruthy();
+    // Letters typed within one frame reach the page as one query.
+    fireEvent.change(field, { target: { value: 'yo' } });
+    await nextFrame();
+    expect(screen.queryByTestId('category-chips')).toBeNull();
+    expect(search.mock.calls).toEqual([['yo']]);
   });
 });
 

@@ -90,18 +90,22 @@ export function DiscoverHeader() {
 const SEARCH_ICON = <ImageProviderWidget path="assets/images/search_ic.svg" width={22} height={22} fit="contain" />;
 const CLOSE_ICON = <img src={assetUrl('assets/images/close_ic.svg')} alt="" width={18} height={18} draggable={false} />;
 
-/** The field's text is its own; the cubit's query is never written back into it. */
+/**
+ * The field's text is its own; the cubit's query is never written back into it. A key press draws the letter (and
+ * the clear button) at once; the query reaches the cubit, and so the page below, in the frame after.
+ */
 function TopSearchBar() {
   const l10n = useL10n();
   const cubit = useBloc(DiscoverCubit);
   const [text, setText] = useState('');
+  const later = useAfterNextFrame();
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    cubit.search(text, { immediate: true });
+    later(() => cubit.search(text, { immediate: true }));
   };
   const clear = () => {
     setText('');
-    cubit.search('');
+    later(() => cubit.search(''));
   };
   const hint = l10n.translate('discover_search_hint');
   return (
@@ -115,8 +119,9 @@ function TopSearchBar() {
         aria-label={hint}
         value={text}
         onChange={(e) => {
-          setText(e.target.value);
-          cubit.search(e.target.value);
+          const next = e.target.value;
+          setText(next);
+          later(() => cubit.search(next));
         }}
       />
       {/* Kept in its place while the field is empty, so the first letter only shows it. */}
