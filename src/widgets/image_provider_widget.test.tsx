@@ -4,7 +4,12 @@ import { MemoryByteStore } from '@/platform/image_cache/image_byte_store';
 import { MemoryImageCacheIndex } from '@/platform/image_cache/image_cache_index';
 import { ImageDiskCache } from '@/platform/image_cache/image_disk_cache';
 import { setSharedImageCache } from '@/platform/image_cache/shared_image_cache';
-import { ImageProviderWidget, imageSourceKind, PicturesWaitContext } from './image_provider_widget';
+import {
+  ImageProviderWidget,
+  imageSourceKind,
+  PicturesWaitContext,
+  PLACEHOLDER_SPINNER_DELAY_MS,
+} from './image_provider_widget';
 import { MaleFallbackImage } from './male_fallback_image';
 
 describe('imageSourceKind', () => {
@@ -162,6 +167,21 @@ describe('ImageProviderWidget', () => {
     expect(fetcher).not.toHaveBeenCalled();
     rerender(view(false));
     await vi.waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+
+  it('a placeholder shows its spinner only once the picture has kept it waiting a while', () => {
+    vi.useFakeTimers();
+    try {
+      render(<ImageProviderWidget path="https://x/slow.svg" width={20} height={20} />);
+      const box = screen.getByTestId('image-placeholder');
+      expect(box).toHaveStyle({ width: '20px', height: '20px' });
+      act(() => vi.advanceTimersByTime(PLACEHOLDER_SPINNER_DELAY_MS - 1));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(box.querySelector('[role="progressbar"]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the caller error and placeholder views in place of the defaults', () => {

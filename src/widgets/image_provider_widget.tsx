@@ -90,11 +90,23 @@ function sizeStyle(width?: Extent, height?: Extent): CSSProperties {
 // The bundled pictures this page has already loaded: shown again, they draw at once and need no placeholder.
 const loadedAssets = new Set<string>();
 
-/** A box of the picture's size with a small spinner in its centre. */
+/** How long a picture may take before its placeholder shows a spinner. */
+export const PLACEHOLDER_SPINNER_DELAY_MS = 400;
+
+/**
+ * A box of the picture's size, with a small spinner in its centre once the picture has kept it waiting a while:
+ * most pictures come sooner, and a spinner that only flashes costs every frame it turns in (its arc is redrawn on
+ * the main thread) while the page around it is still starting.
+ */
 export function ImagePlaceholder({ width, height }: { width?: Extent; height?: Extent }) {
+  const [spinning, setSpinning] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setSpinning(true), PLACEHOLDER_SPINNER_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <span className={styles.box} style={sizeStyle(width, height)} data-testid="image-placeholder">
-      <CircularProgressIndicator size={20} strokeWidth={2} />
+      {spinning ? <CircularProgressIndicator size={20} strokeWidth={2} /> : null}
     </span>
   );
 }
@@ -160,11 +172,15 @@ function ImageByKind({
   useEffect(() => {
     if (!inlineFit || !url || inline !== undefined) return;
     let live = true;
-    void loadInlineSvg(url).then((picture) => {
-      if (live) setInline(picture);
+    // Asked for after the frame that first shows the picture's box: that frame cannot wait for a file anyway.
+    const frame = requestAnimationFrame(() => {
+      void loadInlineSvg(url).then((picture) => {
+        if (live) setInline(picture);
+      });
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, [inlineFit, url, inline]);
 
