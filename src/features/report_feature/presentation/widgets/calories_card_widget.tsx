@@ -33,7 +33,7 @@ export function tooltipPlacement(rect: BarRect, width: number, chartWidth: numbe
   return { left, top: above >= 0 ? above : rect.y + 6 };
 }
 
-/** The tooltip's width for its text: wide enough for the longest figures, never narrower than 56. */
+/** The tooltip's width, reckoned from its text's length; never narrower than 56. */
 function tooltipWidth(text: string): number {
   return Math.max(56, text.length * 7 + 16);
 }
