@@ -137,7 +137,7 @@ test('the tab shell: tabs, back to home, then the exit dialog', async ({ page })
     expect(labelBox.y - (iconBox.y + iconBox.height)).toBeCloseTo(8, 1);
   }
   // The indicator lies whole inside the bar along its bottom edge, under the active item only, below the label.
-  const indicator = (await bar.getByTestId('nav-indicator-0').locator('img').boundingBox())!;
+  const indicator = (await bar.getByTestId('nav-indicator-0').locator('svg[data-kind="svgAsset"]').boundingBox())!;
   const label0 = (await bar.getByTestId('nav-item-0').locator('span').last().boundingBox())!;
   expect(indicator.y + indicator.height).toBeLessThanOrEqual(barBox.y + barBox.height);
   expect(indicator.y + indicator.height).toBeGreaterThanOrEqual(barBox.y + barBox.height - 2);

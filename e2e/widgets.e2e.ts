@@ -12,12 +12,14 @@ async function requestCounts(page: Page): Promise<Record<string, number>> {
   return (await (await page.request.get('/api/images/requests')).json()) as Record<string, number>;
 }
 
-/** Whether the picture inside a gallery cell has loaded and decoded. */
+/** Whether the picture inside a gallery cell has loaded and decoded, or is drawn in the page (a bundled SVG). */
 async function pictureDrawn(page: Page, cell: string): Promise<boolean> {
   return page
     .getByTestId(cell)
-    .locator('img')
-    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+    .locator('img, svg[data-kind="svgAsset"]')
+    .evaluate((el) =>
+      el instanceof HTMLImageElement ? el.complete && el.naturalWidth > 0 : el.getBoundingClientRect().width > 0,
+    )
     .catch(() => false);
 }
 

@@ -93,7 +93,9 @@ test('a removed bookmark stays removed after a reload; removing all shows the em
   const list = page.getByTestId('bookmark-card');
   await expect(list).toHaveCount(5);
   // Five muscle groups show as three tags.
-  await expect(list.filter({ hasText: 'کشش همسترینگ' }).locator('span span span')).toHaveCount(3);
+  await expect(list.filter({ hasText: 'کشش همسترینگ' }).locator('span span span').filter({ hasText: /./ })).toHaveCount(
+    3,
+  );
   await screenshot(page, 'workout_bookmarks');
 
   await page.getByRole('button', { name: 'برداشتن نشان پلانک' }).click();

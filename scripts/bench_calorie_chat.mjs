@@ -56,6 +56,8 @@ try {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+  // Granted, the notification prompt never opens over the chat and takes its input.
+  await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const cache = list.map((m) => ({
     id: m.id,

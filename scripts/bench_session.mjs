@@ -22,6 +22,8 @@ const toSeconds = (text) => {
 /** Runs the session for `seconds` of the page's clock and returns how far its clock ended from that clock. */
 async function measure(browser, { fake, seconds }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+  // Granted, the notification prompt never opens over the session and takes its taps.
+  await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const reply = await page.request.post(`${base}/api/auth/Login/Password`, { data: user });
   const { token } = await reply.json();

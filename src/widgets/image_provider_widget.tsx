@@ -1,8 +1,24 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { BrokenImageIcon } from './broken_image_icon';
 import { CircularProgressIndicator } from './circular_progress_indicator';
 import { type ColorFilter, ColorFiltered } from './color_filtered';
 import styles from './image_provider_widget.module.css';
+import {
+  copyInlineSvg,
+  type InlineFit,
+  loadedInlineSvg,
+  loadInlineSvg,
+  preserveAspectRatio,
+} from './inline_svg_loader';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
 export type ImageAlignment =
@@ -74,11 +90,23 @@ function sizeStyle(width?: Extent, height?: Extent): CSSProperties {
 // The bundled pictures this page has already loaded: shown again, they draw at once and need no placeholder.
 const loadedAssets = new Set<string>();
 
-/** A box of the picture's size with a small spinner in its centre. */
+/** How long a picture may take before its placeholder shows a spinner. */
+export const PLACEHOLDER_SPINNER_DELAY_MS = 400;
+
+/**
+ * A box of the picture's size, with a small spinner in its centre once the picture has kept it waiting a while:
+ * most pictures come sooner, and a spinner that only flashes costs every frame it turns in (its arc is redrawn on
+ * the main thread) while the page around it is still starting.
+ */
 export function ImagePlaceholder({ width, height }: { width?: Extent; height?: Extent }) {
+  const [spinning, setSpinning] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setSpinning(true), PLACEHOLDER_SPINNER_DELAY_MS);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <span className={styles.box} style={sizeStyle(width, height)} data-testid="image-placeholder">
-      <CircularProgressIndicator size={20} strokeWidth={2} />
+      {spinning ? <CircularProgressIndicator size={20} strokeWidth={2} /> : null}
     </span>
   );
 }
@@ -138,6 +166,23 @@ function ImageByKind({
   const [phase, setPhase] = useState<Phase>(() =>
     asset && url !== null && loadedAssets.has(url) ? 'ready' : 'loading',
   );
+  // A bundled SVG is drawn in the page when it can be (undefined while that is being found out), else by an <img>.
+  const inlineFit = kind === 'svgAsset' && url !== null && isInlineFit(fit) ? fit : null;
+  const [inline, setInline] = useState(() => (inlineFit && url ? loadedInlineSvg(url) : null));
+  useEffect(() => {
+    if (!inlineFit || !url || inline !== undefined) return;
+    let live = true;
+    // Asked for after the frame that first shows the picture's box: that frame cannot wait for a file anyway.
+    const frame = requestAnimationFrame(() => {
+      void loadInlineSvg(url).then((picture) => {
+        if (live) setInline(picture);
+      });
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [inlineFit, url, inline]);
 
   const shownPlaceholder = placeholder ?? <ImagePlaceholder width={width} height={height} />;
   const shownError = errorWidget ?? <ImageErrorBox width={width} height={height} />;
@@ -148,24 +193,40 @@ function ImageByKind({
     objectFit: FIT[fit],
     objectPosition: POSITION[alignment],
   };
-  const picture = url ? (
-    <img
-      className={phase === 'ready' ? styles.picture : `${styles.picture} ${styles.pending}`}
-      style={pictureStyle}
-      src={url}
-      alt=""
-      draggable={false}
-      data-kind={kind}
-      onLoad={() => {
-        if (asset) loadedAssets.add(url);
-        setPhase('ready');
-      }}
-      onError={() => setPhase('failed')}
-    />
-  ) : null;
+  let picture: ReactNode = null;
+  if (inline === undefined) {
+    picture = null;
+  } else if (inline && inlineFit && url) {
+    picture = (
+      <InlinePicture
+        picture={inline}
+        src={url}
+        width={width}
+        height={height}
+        preserve={preserveAspectRatio(inlineFit, alignment)}
+        onDrawn={() => loadedAssets.add(url)}
+      />
+    );
+  } else if (url) {
+    picture = (
+      <img
+        className={phase === 'ready' ? styles.picture : `${styles.picture} ${styles.pending}`}
+        style={pictureStyle}
+        src={url}
+        alt=""
+        draggable={false}
+        data-kind={kind}
+        onLoad={() => {
+          if (asset) loadedAssets.add(url);
+          setPhase('ready');
+        }}
+        onError={() => setPhase('failed')}
+      />
+    );
+  }
 
   // Raster assets show no placeholder; every other way shows one until the picture is drawn.
-  const waiting = kind !== 'rasterAsset' && phase !== 'ready';
+  const waiting = kind !== 'rasterAsset' && phase !== 'ready' && !inline;
   // Through the disk cache only the picture is tinted; the plain ways tint the whole result.
   const tintWhole = kind === 'rasterAsset' || (kind === 'rasterNetwork' && !useCache);
 
@@ -189,6 +250,58 @@ function ImageByKind({
       {body}
     </ColorFiltered>
   );
+}
+
+function isInlineFit(fit: BoxFit): fit is InlineFit {
+  return fit === 'cover' || fit === 'contain' || fit === 'fill';
+}
+
+/** A box length given, or the picture's own when neither is (as an <img> sizes itself). */
+function boxLength(given: Extent | undefined, other: Extent | undefined, own: number): string {
+  if (given !== undefined) return css(given)!;
+  return other === undefined ? `${own}px` : 'auto';
+}
+
+/** A copy of a parsed SVG picture in the page, sized and fitted as the <img> would draw it. */
+function InlinePicture({
+  picture,
+  src,
+  width,
+  height,
+  preserve,
+  onDrawn,
+}: {
+  picture: SVGSVGElement;
+  src: string;
+  width?: Extent;
+  height?: Extent;
+  preserve: string;
+  onDrawn: () => void;
+}) {
+  const host = useRef<HTMLSpanElement>(null);
+  const drawn = useRef(onDrawn);
+  drawn.current = onDrawn;
+  useLayoutEffect(() => {
+    const into = host.current;
+    if (!into) return;
+    const copy = copyInlineSvg(picture);
+    const [, , boxWidth, boxHeight] = (copy.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
+    const ownWidth = Number.parseFloat(copy.getAttribute('width') ?? '') || boxWidth || 0;
+    const ownHeight = Number.parseFloat(copy.getAttribute('height') ?? '') || boxHeight || 0;
+    copy.removeAttribute('width');
+    copy.removeAttribute('height');
+    copy.setAttribute('preserveAspectRatio', preserve);
+    copy.setAttribute('class', styles.picture ?? '');
+    copy.setAttribute('aria-hidden', 'true');
+    copy.setAttribute('data-kind', 'svgAsset');
+    copy.setAttribute('data-src', src);
+    copy.style.width = boxLength(width, height, ownWidth);
+    copy.style.height = boxLength(height, width, ownHeight);
+    into.replaceChildren(copy);
+    drawn.current();
+    return () => into.replaceChildren();
+  }, [picture, src, width, height, preserve]);
+  return <span ref={host} className={styles.inline} />;
 }
 
 // The disk cache's code loads with the first web picture: the first screens show none.

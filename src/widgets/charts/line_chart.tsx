@@ -1,4 +1,13 @@
-import { memo, type ReactNode, type PointerEvent as ReactPointerEvent, useId, useMemo, useRef } from 'react';
+import {
+  memo,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { transformAfterFrame, transformNow } from './after_frame';
 import shared from './chart.module.css';
 import { BottomLabel, ValueAxis } from './chart_axes';
 import { isolateLabel, type PlotArea, plotArea, valueToY } from './chart_geometry';
@@ -13,15 +22,16 @@ export interface LineChartProps {
   color: string;
   /** A horizontal line drawn above the series. */
   goal?: { value: number; color: string };
+  /** The point highlighted after each render; a touch moves the highlight at once, without a render. */
   selectedIndex: number;
-  /** Called with the touched point's index; touches that name no point are not reported. */
+  /** Called with a newly touched point's index; touches that name no point are not reported. */
   onTouch?: (index: number) => void;
   /** Left labels at each multiple of this interval. */
   leftInterval: number;
   leftLabel: (value: number) => string | null;
   gridInterval: number;
   bottomLabel: (index: number) => string;
-  tooltip?: (index: number) => ReactNode;
+  tooltip?: (index: number) => string;
   /** Pixels either side of a point within which a touch names it. */
   touchThreshold?: number;
   leftReserved?: number;
@@ -34,6 +44,8 @@ export interface LineChartProps {
 
 /** The side of the highlighted dot's layer: its circle of radius 6 and its 2-pixel ring fit inside. */
 const DOT_BOX = 16;
+
+const dotTransform = (p: { x: number; y: number }) => `translate(${p.x - DOT_BOX / 2}px, ${p.y - DOT_BOX / 2}px)`;
 
 /** x of point `index` of `count`: the first at the left edge of the plot, the last at its right edge. */
 export function pointX(left: number, width: number, index: number, count: number): number {
@@ -81,13 +93,12 @@ export function LineChart({
   const width = useElementWidth(ref);
   const gradientId = `${useId().replace(/:/g, '')}-area`;
   const area = plotArea(width, height, { left: leftReserved, bottom: bottomReserved, right: 12, top: 12 });
-  // Whether a finger is down: shown and hidden on the tooltip itself, so a touch's end costs no render.
+  // Whether a finger is down; the tooltip follows it at the frame, so a touch's end costs no render.
   const touching = useRef(false);
+  const highlightRef = useRef<SVGSVGElement>(null);
+  const lineRef = useRef<SVGLineElement>(null);
+  const dotRef = useRef<SVGSVGElement>(null);
   const tipRef = useRef<HTMLDivElement>(null);
-  const setTouching = (down: boolean) => {
-    touching.current = down;
-    tipRef.current?.toggleAttribute('data-open', down);
-  };
   const { left, top, width: plotWidth, height: plotHeight } = area;
   // A touch changes only the highlight and the tooltip: the plot keeps its points and its drawing.
   const points = useMemo(() => {
@@ -97,11 +108,75 @@ export function LineChart({
   const bottom = area.top + area.height;
   const selected = points[selectedIndex];
 
+  // The point on show: the given one after each render, a touched one in between. A touch moves the highlight
+  // and the dot in place and renders nothing; after a render the given point is drawn again, as the props may
+  // equal the last render's while a touch has moved on since.
+  const shown = useRef(selectedIndex);
+  const show = (index: number, slide: boolean) => {
+    const p = points[index];
+    if (!p) return;
+    shown.current = index;
+    highlightRef.current?.setAttribute('data-index', String(index));
+    const line = lineRef.current;
+    if (line) {
+      line.setAttribute('x1', String(p.x));
+      line.setAttribute('x2', String(p.x));
+      line.setAttribute('y1', String(p.y));
+      line.setAttribute('y2', String(bottom));
+    }
+    if (dotRef.current) (slide ? transformAfterFrame : transformNow)(dotRef.current, dotTransform(p));
+  };
+
+  // The tooltip is opened, closed and written at the frame, and written only while open: a tap that lifts before
+  // the frame leaves it as it was. `tipFor` is the point it was last written for; null asks for a fresh write.
+  const tipFor = useRef<number | null>(null);
+  const syncTip = () => {
+    const tip = tipRef.current;
+    if (!tip) return;
+    const open = touching.current;
+    if (tip.hasAttribute('data-open') !== open) tip.toggleAttribute('data-open', open);
+    const index = shown.current;
+    const p = points[index];
+    if (!open || !tooltip || !p || tipFor.current === index) return;
+    tipFor.current = index;
+    const text = tooltip(index);
+    if (tip.textContent !== text) tip.textContent = text;
+    tip.style.left = `${p.x}px`;
+    tip.style.top = `${p.y - 10}px`;
+  };
+  const latestSyncTip = useRef(syncTip);
+  const tipFrame = useRef(0);
+  const syncTipAtFrame = () => {
+    if (tipFrame.current) return;
+    tipFrame.current = requestAnimationFrame(() => {
+      tipFrame.current = 0;
+      latestSyncTip.current();
+    });
+  };
+  const setTouching = (down: boolean) => {
+    if (touching.current === down) return;
+    touching.current = down;
+    syncTipAtFrame();
+  };
+  useLayoutEffect(() => {
+    latestSyncTip.current = syncTip;
+    show(selectedIndex, false);
+    tipFor.current = null;
+    syncTip();
+  });
+  useEffect(() => () => cancelAnimationFrame(tipFrame.current), []);
+
+  // Reads the layout before anything is written, so it costs no fresh layout.
   const touchAt = (e: ReactPointerEvent) => {
     const box = ref.current?.getBoundingClientRect();
-    if (!box) return;
-    const index = nearestPoint(e.clientX - box.left, area.left, area.width, values.length, touchThreshold);
-    if (index !== null) onTouch?.(index);
+    if (!box) return null;
+    return nearestPoint(e.clientX - box.left, area.left, area.width, values.length, touchThreshold);
+  };
+  const touch = (index: number | null) => {
+    if (index === null || index === shown.current) return;
+    show(index, true);
+    syncTipAtFrame();
+    onTouch?.(index);
   };
 
   return (
@@ -112,11 +187,12 @@ export function LineChart({
       data-testid={testId}
       dir="ltr"
       onPointerDown={(e) => {
+        const index = touchAt(e);
         setTouching(true);
-        touchAt(e);
+        touch(index);
       }}
       onPointerMove={(e) => {
-        if (touching.current) touchAt(e);
+        if (touching.current) touch(touchAt(e));
       }}
       onPointerUp={() => setTouching(false)}
       onPointerLeave={() => setTouching(false)}
@@ -141,47 +217,51 @@ export function LineChart({
         gradientId={gradientId}
       />
       {selected && (
-        // The highlight is a layer of its own, so moving it repaints only itself.
-        <svg
-          className={styles.highlight}
-          width={width}
-          height={height}
-          aria-hidden="true"
-          data-testid="line-chart-highlight"
-          data-index={selectedIndex}
-        >
-          <line
-            x1={selected.x}
-            x2={selected.x}
-            y1={selected.y}
-            y2={bottom}
-            stroke={color}
-            strokeOpacity={0.6}
-            strokeDasharray="3 3"
-          />
-        </svg>
-      )}
-      {selected && (
-        // A small layer of its own that slides by transform: the move runs off the main thread.
-        <svg
-          className={styles.dot}
-          width={DOT_BOX}
-          height={DOT_BOX}
-          style={{ transform: `translate(${selected.x - DOT_BOX / 2}px, ${selected.y - DOT_BOX / 2}px)` }}
-          aria-hidden="true"
-        >
-          <circle cx={DOT_BOX / 2} cy={DOT_BOX / 2} r={6} fill={color} stroke="#fff" strokeWidth={2} />
-        </svg>
-      )}
-      {selected && tooltip && (
-        <div
-          ref={tipRef}
-          className={styles.tooltip}
-          style={{ left: selected.x, top: selected.y - 10 }}
-          data-testid="line-chart-tooltip"
-          dir={textDirection ?? 'auto'}
-        >
-          {tooltip(selectedIndex)}
+        // Sized by the chart: a new tooltip text lays out this layer alone, not the page around it.
+        <div className={styles.layer}>
+          {/* The highlight is a layer of its own, so moving it repaints only itself. */}
+          <svg
+            ref={highlightRef}
+            className={styles.highlight}
+            width={width}
+            height={height}
+            aria-hidden="true"
+            data-testid="line-chart-highlight"
+            data-index={selectedIndex}
+          >
+            <line
+              ref={lineRef}
+              x1={selected.x}
+              x2={selected.x}
+              y1={selected.y}
+              y2={bottom}
+              stroke={color}
+              strokeOpacity={0.6}
+              strokeDasharray="3 3"
+            />
+          </svg>
+          {/* A small layer of its own that slides by transform: the move runs off the main thread. */}
+          <svg
+            ref={dotRef}
+            className={styles.dot}
+            width={DOT_BOX}
+            height={DOT_BOX}
+            style={{ transform: dotTransform(selected) }}
+            aria-hidden="true"
+          >
+            <circle cx={DOT_BOX / 2} cy={DOT_BOX / 2} r={6} fill={color} stroke="#fff" strokeWidth={2} />
+          </svg>
+          {tooltip && (
+            <div
+              ref={tipRef}
+              className={styles.tooltip}
+              style={{ left: selected.x, top: selected.y - 10 }}
+              data-testid="line-chart-tooltip"
+              dir={textDirection ?? 'auto'}
+            >
+              {tooltip(selectedIndex)}
+            </div>
+          )}
         </div>
       )}
     </div>

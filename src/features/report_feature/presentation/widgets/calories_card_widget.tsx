@@ -1,5 +1,6 @@
-import { type PointerEvent as ReactPointerEvent, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useRef } from 'react';
 import { useL10n } from '@/core/localization/localizations_context';
+import { transformAfterFrame, transformNow } from '@/widgets/charts/after_frame';
 import { BarChart } from '@/widgets/charts/bar_chart';
 import type { BarRect } from '@/widgets/charts/chart_geometry';
 import { getTextDirection } from '@/widgets/text_direction';
@@ -32,33 +33,12 @@ export function tooltipPlacement(rect: BarRect, width: number, chartWidth: numbe
   return { left, top: above >= 0 ? above : rect.y + 6 };
 }
 
-function Tooltip({
-  rect,
-  text,
-  chartWidth,
-  dir,
-}: {
-  rect: BarRect;
-  text: string;
-  chartWidth: number;
-  dir: 'rtl' | 'ltr';
-}) {
-  const width = Math.max(56, text.length * 7 + 16);
-  const { left, top } = tooltipPlacement(rect, width, chartWidth);
-  return (
-    <div
-      className={styles.barTooltip}
-      style={{ transform: `translate(${left}px, ${top}px)`, width, height: TOOLTIP_HEIGHT }}
-      data-testid="calories-tooltip"
-      dir={dir}
-      data-index={rect.index}
-    >
-      {text}
-    </div>
-  );
+/** The tooltip's width, reckoned from its text's length; never narrower than 56. */
+function tooltipWidth(text: string): number {
+  return Math.max(56, text.length * 7 + 16);
 }
 
-/** The touch layer and its tooltip: a tap redraws these alone, not the card and its bars. */
+/** The touch layer and its tooltip: a tap rewrites the tooltip alone, with no render of the card or its bars. */
 function CaloriesTouchLayer({
   rects,
   size,
@@ -69,14 +49,38 @@ function CaloriesTouchLayer({
   values: readonly number[];
 }) {
   const l10n = useL10n();
-  const [touchedIndex, setTouchedIndex] = useState(() => maxValueIndex(values));
+  const tipRef = useRef<HTMLDivElement>(null);
+  // The touched bar; kept across new data like the first choice, the largest bar.
+  const touched = useRef<number | null>(null);
+  touched.current ??= maxValueIndex(values);
   const bottom = size.height - 22;
+
+  // A tap slides the tooltip once its new text is out; a new render places it at once.
+  const show = (index: number, slide: boolean) => {
+    const tip = tipRef.current;
+    if (!tip) return;
+    const rect = rects[index];
+    tip.hidden = !rect;
+    if (!rect) return;
+    const text = prettyKcal(values[index] ?? 0, l10n);
+    const width = tooltipWidth(text);
+    const { left, top } = tooltipPlacement(rect, width, size.width);
+    if (tip.textContent !== text) tip.textContent = text;
+    tip.style.width = `${width}px`;
+    (slide ? transformAfterFrame : transformNow)(tip, `translate(${left}px, ${top}px)`);
+    tip.dataset.index = String(index);
+  };
+  // New bars, values, size or language redraw the tooltip for the bar already chosen.
+  useLayoutEffect(() => show(touched.current ?? 0, false));
+
+  // Read before any write, so the layout it asks for is the one already done.
   const touch = (e: ReactPointerEvent<HTMLDivElement>) => {
     const box = e.currentTarget.getBoundingClientRect();
     const hit = barAt(rects, e.clientX - box.left, e.clientY - box.top, bottom);
-    if (hit !== null) setTouchedIndex(hit);
+    if (hit === null || hit === touched.current) return;
+    touched.current = hit;
+    show(hit, true);
   };
-  const rect = rects[touchedIndex];
   return (
     <div
       className={styles.chartTouch}
@@ -84,14 +88,13 @@ function CaloriesTouchLayer({
       onPointerDown={touch}
       onPointerMove={(e) => e.buttons > 0 && touch(e)}
     >
-      {rect && (
-        <Tooltip
-          rect={rect}
-          text={prettyKcal(values[touchedIndex] ?? 0, l10n)}
-          chartWidth={size.width}
-          dir={getTextDirection(l10n.languageCode)}
-        />
-      )}
+      <div
+        ref={tipRef}
+        className={styles.barTooltip}
+        style={{ height: TOOLTIP_HEIGHT }}
+        data-testid="calories-tooltip"
+        dir={getTextDirection(l10n.languageCode)}
+      />
     </div>
   );
 }

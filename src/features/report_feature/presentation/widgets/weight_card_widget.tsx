@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useBloc } from '@/core/bloc';
 import { useL10n } from '@/core/localization/localizations_context';
 import { LineChart } from '@/widgets/charts/line_chart';
@@ -28,11 +28,24 @@ export function WeightCardWidget({
 }) {
   const l10n = useL10n();
   const cubit = useBloc(ReportCubit);
-  // New inputs reset the highlight to the last point.
+  // New inputs reset the highlight to the last point. A touch writes the chart and the current weight in place,
+  // so it renders nothing; a later render reads the touched point from here.
   const inputsKey = `${goal}|${values.join(',')}|${labels.join(',')}`;
-  const [touched, setTouched] = useState<{ key: string; index: number } | null>(null);
-  const selectedIndex = touched && touched.key === inputsKey ? touched.index : Math.max(0, values.length - 1);
-  const currentKg = values[selectedIndex] ?? 0;
+  const touched = useRef<{ key: string; index: number } | null>(null);
+  const selectedIndex =
+    touched.current && touched.current.key === inputsKey ? touched.current.index : Math.max(0, values.length - 1);
+  const currentRef = useRef<HTMLSpanElement>(null);
+  const currentLabel = (index: number) =>
+    l10n
+      .translate('report_weight_current_label')
+      .split('{value}')
+      .join(formatKg(l10n, values[index] ?? 0));
+  const showCurrent = (index: number) => {
+    const el = currentRef.current;
+    const text = currentLabel(index);
+    if (el && el.textContent !== text) el.textContent = text;
+  };
+  useLayoutEffect(() => showCurrent(selectedIndex));
   const { minY, maxY } = weightChartBounds(goal, values);
   const span = maxY - minY;
   const gridInterval = span > 60 ? 20 : span > 30 ? 10 : 5;
@@ -66,7 +79,10 @@ export function WeightCardWidget({
         color={REPORT_RED}
         goal={{ value: goal, color: REPORT_GREEN }}
         selectedIndex={selectedIndex}
-        onTouch={(index) => setTouched({ key: inputsKey, index })}
+        onTouch={(index) => {
+          touched.current = { key: inputsKey, index };
+          showCurrent(index);
+        }}
         leftInterval={gridInterval}
         leftLabel={leftLabel}
         gridInterval={gridInterval}
@@ -78,7 +94,7 @@ export function WeightCardWidget({
       <div className={styles.legend}>
         <span className={styles.legendItem} data-testid="weight-current">
           <LegendDot color={REPORT_RED} />
-          {l10n.translate('report_weight_current_label').split('{value}').join(formatKg(l10n, currentKg))}
+          <span ref={currentRef}>{currentLabel(selectedIndex)}</span>
         </span>
         <span className={styles.legendItem} data-testid="weight-goal">
           <LegendDot color={REPORT_GREEN} />
