@@ -52,9 +52,12 @@ function useDashboardCode(wanted: boolean): DashboardCode | null {
 /** The home tab: a greeting and the sections the back-end describes. */
 export function HomeScreen() {
   const bloc = useCreatedBloc(() => locator.get(HomeBloc));
-  // The dashboard's code loads right after the page's first frame, while the reply is on its way.
+  // The dashboard's code loads once the page's first frame is out, while the reply is on its way: the frame after
+  // the next one, since the first may still be on its way to the screen when the next one starts.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void loadDashboard().catch(() => {}));
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void loadDashboard().catch(() => {}));
+    });
     return () => cancelAnimationFrame(frame);
   }, []);
   // The first load starts once the page is on screen: a state emitted while rendering would make React throw
