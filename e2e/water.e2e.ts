@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TEST_USER } from './auth_helpers';
-import { answerPushPromptWhenShown, overrideEndpoint, resetBackend, screenshot, setPreference } from './helpers';
+import {
+  answerPushPromptWhenShown,
+  overrideEndpoint,
+  resetBackend,
+  screenshot,
+  setPreference,
+  settlePushPrompt,
+} from './helpers';
 
 // 11:30 on Friday 7 March 2025 in Tehran.
 const NOW = new Date('2025-03-07T11:30:00+03:30');
@@ -218,6 +225,8 @@ test('water: a day of 5,000 drinks keeps only the rows near the view in the page
 test('the add sheet holds the keyboard until it closes, then gives it back to the add button', async ({ page }) => {
   await signIn(page);
   await openWater(page);
+  // The launch on the water page may prompt for notifications; the keys below must not land in that dialog.
+  await settlePushPrompt(page);
   const add = page.getByTestId('water-add-button');
   await add.focus();
   await page.keyboard.press('Enter');
