@@ -193,10 +193,9 @@ function ImageByKind({
     objectFit: FIT[fit],
     objectPosition: POSITION[alignment],
   };
+  // Nothing yet while a bundled SVG is being read.
   let picture: ReactNode = null;
-  if (inline === undefined) {
-    picture = null;
-  } else if (inline && inlineFit && url) {
+  if (inline && inlineFit && url) {
     picture = (
       <InlinePicture
         picture={inline}
@@ -204,10 +203,9 @@ function ImageByKind({
         width={width}
         height={height}
         preserve={preserveAspectRatio(inlineFit, alignment)}
-        onDrawn={() => loadedAssets.add(url)}
       />
     );
-  } else if (url) {
+  } else if (url && inline !== undefined) {
     picture = (
       <img
         className={phase === 'ready' ? styles.picture : `${styles.picture} ${styles.pending}`}
@@ -269,18 +267,14 @@ function InlinePicture({
   width,
   height,
   preserve,
-  onDrawn,
 }: {
   picture: SVGSVGElement;
   src: string;
   width?: Extent;
   height?: Extent;
   preserve: string;
-  onDrawn: () => void;
 }) {
   const host = useRef<HTMLSpanElement>(null);
-  const drawn = useRef(onDrawn);
-  drawn.current = onDrawn;
   useLayoutEffect(() => {
     const into = host.current;
     if (!into) return;
@@ -298,7 +292,6 @@ function InlinePicture({
     copy.style.width = boxLength(width, height, ownWidth);
     copy.style.height = boxLength(height, width, ownHeight);
     into.replaceChildren(copy);
-    drawn.current();
     return () => into.replaceChildren();
   }, [picture, src, width, height, preserve]);
   return <span ref={host} className={styles.inline} />;
