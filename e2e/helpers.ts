@@ -49,7 +49,11 @@ export async function settlePushPrompt(page: Page): Promise<void> {
     () => false,
   );
   if (!shown) return;
-  await dialog.getByRole('button').click();
+  // A road's own prompt handler may answer it first; then there is nothing left to click.
+  await dialog
+    .getByRole('button')
+    .click({ timeout: 2000 })
+    .catch(() => {});
   await dialog.waitFor({ state: 'hidden' });
 }
 
