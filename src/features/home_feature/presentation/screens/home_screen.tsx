@@ -5,6 +5,7 @@ import { LanguageBloc, type LanguageState } from '@/core/localization/language_b
 import { useL10n } from '@/core/localization/localizations_context';
 import { locator } from '@/core/service_locator';
 import { equals } from '@/core/utils/equals';
+import { whenFirstContentDrawn } from '@/core/utils/first_content_drawn';
 import { offerStartModule } from '@/core/utils/start_modules';
 import { ZentavorAIOrb } from '@/widgets/ai_orb/zentavor_ai_orb';
 import { HomeBloc } from '../state/home_bloc';
@@ -33,7 +34,10 @@ function loadDashboard(): Promise<DashboardCode> {
   return dashboardLoad;
 }
 
-/** The dashboard's code once loaded, else null; asking starts its load. */
+/**
+ * The dashboard's code once loaded, else null; asking starts its load. A reply that is in before the page's first
+ * frame is on screen waits for that frame too: the shell's frame needs none of this code.
+ */
 function useDashboardCode(wanted: boolean): DashboardCode | null {
   const [code, setCode] = useState(dashboardCode);
   useEffect(() => {
@@ -41,7 +45,7 @@ function useDashboardCode(wanted: boolean): DashboardCode | null {
     let live = true;
     const retry = () => setTimeout(() => live && void loadDashboard().then(done, retry), 1000);
     const done = (m: DashboardCode) => live && setCode(m);
-    void loadDashboard().then(done, retry);
+    void whenFirstContentDrawn().then(loadDashboard).then(done, retry);
     return () => {
       live = false;
     };
@@ -52,13 +56,11 @@ function useDashboardCode(wanted: boolean): DashboardCode | null {
 /** The home tab: a greeting and the sections the back-end describes. */
 export function HomeScreen() {
   const bloc = useCreatedBloc(() => locator.get(HomeBloc));
-  // The dashboard's code loads once the page's first frame is out, while the reply is on its way: the frame after
-  // the next one, since the first may still be on its way to the screen when the next one starts.
+  // The dashboard's code loads once the page's first frame is on screen, while the reply is on its way.
   useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => void loadDashboard().catch(() => {}));
-    });
-    return () => cancelAnimationFrame(frame);
+    void whenFirstContentDrawn()
+      .then(loadDashboard)
+      .catch(() => {});
   }, []);
   // The first load starts once the page is on screen: a state emitted while rendering would make React throw
   // the render away and build every page of the stack again. It waits for the next task, so sending the
