@@ -12,7 +12,7 @@ import {
   DISCOVER_ASSET,
   DiscoverRepositoryImpl,
 } from '@/features/discover_feature/data/repositories/discover_repository_impl';
-import { assetUrl, ImageProviderWidget } from '@/widgets/image_provider_widget';
+import { ImageProviderWidget } from '@/widgets/image_provider_widget';
 import { ResponsiveScaffold } from '@/widgets/responsive_scaffold';
 import { DiscoverCubit } from '../state/discover_cubit';
 import { ArticleTab, DiscoverCardList, GlobalSearchResults, MusicTab, VideoTab } from '../widgets/content_tabs';
@@ -88,23 +88,46 @@ export function DiscoverHeader() {
 
 // The same elements on every draw: a key press draws the field again, not its pictures.
 const SEARCH_ICON = <ImageProviderWidget path="assets/images/search_ic.svg" width={22} height={22} fit="contain" />;
-const CLOSE_ICON = <img src={assetUrl('assets/images/close_ic.svg')} alt="" width={18} height={18} draggable={false} />;
+// The clear button's cross (assets/images/close_ic.svg) drawn in the page: the button first shows with the first letter,
+// and a picture file would be drawn afresh in that very frame.
+const CLOSE_ICON = (
+  <svg
+    width={18}
+    height={18}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="#F7F7FA"
+    strokeWidth={1.8}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    aria-hidden
+  >
+    <path d="M6 6l12 12M18 6L6 18" />
+  </svg>
+);
 
 /**
- * The field's text is its own; the cubit's query is never written back into it. A key press draws the letter (and
- * the clear button) at once; the query reaches the cubit, and so the page below, in the frame after.
+ * The field keeps its own text, and the cubit's query is never written back into it. A key press draws nothing
+ * through React: the browser draws the letter, the clear button is shown on the spot, and the query reaches the
+ * cubit, and so the page below, in the frame after.
  */
 function TopSearchBar() {
   const l10n = useL10n();
   const cubit = useBloc(DiscoverCubit);
-  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const clearButton = useRef<HTMLButtonElement>(null);
   const later = useAfterNextFrame();
+  const showText = (text: string) => {
+    if (clearButton.current) clearButton.current.hidden = text === '';
+  };
   const submit = (e: FormEvent) => {
     e.preventDefault();
+    const text = field.current?.value ?? '';
     later(() => cubit.search(text, { immediate: true }));
   };
   const clear = () => {
-    setText('');
+    if (field.current) field.current.value = '';
+    showText('');
     later(() => cubit.search(''));
   };
   const hint = l10n.translate('discover_search_hint');
@@ -112,24 +135,26 @@ function TopSearchBar() {
     <form className={styles.searchBar} onSubmit={submit}>
       {SEARCH_ICON}
       <input
+        ref={field}
         className={styles.searchInput}
         type="search"
         enterKeyHint="search"
         placeholder={hint}
         aria-label={hint}
-        value={text}
         onChange={(e) => {
           const next = e.target.value;
-          setText(next);
+          showText(next);
           later(() => cubit.search(next));
         }}
       />
-      {/* Kept in its place while the field is empty, so the first letter only shows it. */}
+      {/* Kept in its place while the field is empty, so the first letter only shows it. Shown and hidden by the
+          field's handlers alone: the prop is set once, when the field is still empty. */}
       <button
+        ref={clearButton}
         type="button"
         className={styles.clearButton}
         aria-label={l10n.translate('discover_search_clear')}
-        hidden={text === ''}
+        hidden
         onClick={clear}
       >
         {CLOSE_ICON}
