@@ -6,6 +6,7 @@ import { useL10n } from '@/core/localization/localizations_context';
 import { useBackHandler, useRouter } from '@/core/route/router_context';
 import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute, SignupRoute } from '@/core/route/routes';
 import { locator } from '@/core/service_locator';
+import { afterNextFrame } from '@/core/utils/after_next_frame';
 import { type Cancelable, scheduler } from '@/core/utils/scheduler';
 import { CountryConfig, UsernameType } from '@/features/authenticate_feature/data/models/country_config_model';
 import {
@@ -362,9 +363,14 @@ export function useLoginFlow({ initialPhoneNumber, register }: { initialPhoneNum
     applyInitialNumber();
     updateButtonState();
     focusIdentifierInput();
-    bloc.add(new AuthCountryConfigRequested());
+    // Asked once the page's first frame is drawn: the form starts on the built-in entry, and sending the request
+    // first would hold that frame up.
+    const askConfig = afterNextFrame(() => {
+      if (mounted.current) bloc.add(new AuthCountryConfigRequested());
+    });
     return () => {
       mounted.current = false;
+      askConfig.cancel();
       cancelTimer();
     };
   }, []);
