@@ -44,16 +44,21 @@ describe('whenFirstContentDrawn', () => {
     vi.unstubAllGlobals();
   });
 
-  it('waits for the first contentful paint, not the first paint, and for the time that paint gives', async () => {
+  it('waits for the first contentful paint, not the first paint, then for the time it gives and a frame', async () => {
     const browser = browserReportingPaints();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     const { whenFirstContentDrawn } = await import('./first_content_drawn');
     const drawn = whenFirstContentDrawn();
     browser.report([{ name: 'first-paint', startTime: 0 }]);
     expect(await settled(drawn)).toBe(false);
     // Reported 20 ms before the presentation time it carries.
     browser.report([{ name: 'first-contentful-paint', startTime: performance.now() + 20 }]);
+    await vi.advanceTimersByTimeAsync(19);
+    expect(frames).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(await settled(drawn)).toBe(false);
-    await vi.advanceTimersByTimeAsync(20);
+    frames.shift()?.(0);
     expect(await settled(drawn)).toBe(true);
     // Later callers get the same answer at once.
     expect(await settled(whenFirstContentDrawn())).toBe(true);

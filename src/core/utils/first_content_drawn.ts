@@ -17,10 +17,12 @@ export function whenFirstContentDrawn(): Promise<void> {
       const paint = list.getEntriesByName(FIRST_CONTENTFUL_PAINT)[0];
       if (!paint) return;
       observer.disconnect();
-      // The paint can be reported a little before the time it gives as its presentation.
+      // The paint can be reported a little before the time it gives as its presentation, and that time is the
+      // display's, a few milliseconds off the page's clock: the frame after it is surely past it.
       const early = paint.startTime - performance.now();
-      if (early > 0) setTimeout(done, Math.ceil(early));
-      else done();
+      const later = () => requestAnimationFrame(() => setTimeout(done, 0));
+      if (early > 0) setTimeout(later, Math.ceil(early));
+      else later();
     });
     const fallback = setTimeout(() => done(), FALLBACK_MS);
     function done() {

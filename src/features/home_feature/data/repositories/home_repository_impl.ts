@@ -2,6 +2,7 @@ import { DataFailed, type DataState, DataSuccess } from '@/core/data_source/data
 import type { ApiResponse } from '@/core/data_source/remote/api_types';
 import type { FitnessApiProvider } from '@/core/data_source/remote/fitness_api_provider';
 import { guardRequest } from '@/core/data_source/remote/remote_request_guard';
+import { whenFirstContentDrawn } from '@/core/utils/first_content_drawn';
 import { type JsonMap, requireMap } from '@/core/utils/json';
 import { parseJsonKeepingDecimals } from '@/core/utils/json/json_source';
 import { User } from '@/features/authenticate_feature/data/models/user_model';
@@ -51,9 +52,9 @@ export class HomeRepositoryImpl extends HomeRepository {
   }
 
   async fetchHome(): Promise<DataState<HomeData>> {
-    // The models come with the dashboard's code, which home's page does not need before a reply: they load
-    // while the request is out.
-    const models = import('../models/home_models');
+    // The models come with the dashboard's code, which home's first screen does not need: they load once that
+    // screen is drawn, while the request is out.
+    const models = whenFirstContentDrawn().then(() => import('../models/home_models'));
     models.catch(() => {});
     // The start may have asked already (`sendHomeEarly`): its answer serves this load, once.
     const request = takeEarlyHome() ?? this.client.callHome();
