@@ -1,6 +1,8 @@
 // Which bundled SVG pictures can be drawn in the page, found out once per address. The parsing code loads with
 // the first such picture.
 
+import { whenFirstContentDrawn } from '@/core/utils/first_content_drawn';
+
 type InlineSvgCode = typeof import('./inline_svg');
 
 let code: InlineSvgCode | null = null;
@@ -12,7 +14,9 @@ export function loadInlineSvg(url: string): Promise<SVGSVGElement | null> {
   let load = pictures.get(url);
   if (!load) {
     const text = fetch(url).then((response) => (response.ok ? response.text() : null));
-    load = Promise.all([import('./inline_svg'), text])
+    // The parsing code is not needed for the first screen, which shows the pictures' boxes only.
+    const parser = whenFirstContentDrawn().then(() => import('./inline_svg'));
+    load = Promise.all([parser, text])
       .then(([loaded, markup]) => {
         code = loaded;
         return markup === null ? null : loaded.parseInlineSvg(markup);
