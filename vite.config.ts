@@ -159,7 +159,7 @@ function headStartScript(): Plugin {
     },
   });
   // The first page's text needs both Vazirmatn files. Asked for by the page, they arrive while the code is still
-  // compiling, and the code's own request for them (`early_start`) finds them in. Asked for by the code alone, a
+  // compiling, and the font's load (`FONT_LOAD_SCRIPT`) finds them in. Asked for by the code alone, a
   // faster start would lay its first page out before they are in, and that layout would search the system's
   // fonts first.
   const fontPreloads = (bundle: Rollup.OutputBundle | undefined) =>
@@ -179,10 +179,23 @@ function headStartScript(): Plugin {
   };
 }
 
+// The first page's Persian or Arabic text is laid out in Vazirmatn; asked for before the code runs, the font is in
+// when that layout runs, which then need not search the system's fonts for the script first. Last in the head,
+// after the styles that name the font, which the entry waits for anyway. Not from the entry's top level: a load
+// started while a module's top level runs makes the browser parse the whole file again to note where it came from.
+const FONT_LOAD_SCRIPT = `<script>document.fonts&&document.fonts.load("1em Vazirmatn","\\u0627\\u06F00").catch(function(){});</script>`;
+function fontLoadScript(): Plugin {
+  return {
+    name: 'font-load-script',
+    // After the build has put in the entry's styles.
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace('</head>', `${FONT_LOAD_SCRIPT}</head>`) },
+  };
+}
+
 const backendPort = Number(process.env.BACKEND_PORT ?? 8081);
 
 export default defineConfig({
-  plugins: [react(), featureServicesChunk(), headStartScript(), startCompileHints()],
+  plugins: [react(), featureServicesChunk(), headStartScript(), fontLoadScript(), startCompileHints()],
   resolve: {
     // RxJS's ES2015 build: its classes are the language's own, without the helper library its ES5 build brings.
     conditions: ['es2015', ...defaultClientConditions],

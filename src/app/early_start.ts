@@ -16,11 +16,6 @@ export function startingPreferences(): Promise<CachedPreferencesStore> {
 }
 
 preparePlatformSecureStorage();
-// The first page's Persian or Arabic text is laid out in Vazirmatn; asked for now, the font is in when that layout
-// runs, which then need not search the system's fonts for the script first. Asked from a microtask, once the
-// modules are evaluated: a load started while a module's top level runs makes the browser parse the whole file
-// again to note where the call came from (some 10 ms for the entry on a fast desktop).
-queueMicrotask(() => void document.fonts?.load('1em Vazirmatn', '\u0627\u06F00').catch(() => {}));
 // This runs once the entry has been evaluated: asking for module code costs the main thread a while, which during
 // the evaluation would hold up the start, and afterwards fills the wait for the key store. The app root asks for
 // the same texts and gets this load.
