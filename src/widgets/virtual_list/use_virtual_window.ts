@@ -21,6 +21,11 @@ export interface VirtualWindowOptions {
    * direction (inline, a strip that scrolls sideways). For an inline list heights are widths.
    */
   axis?: 'block' | 'inline';
+  /**
+   * The items stand in their parent's own layout, with no room kept for them: a list of these drawn whole needs
+   * nothing measured or looked at, and reads nothing of the page.
+   */
+  placedByParent?: boolean;
 }
 
 export interface VirtualWindow<E extends HTMLElement> {
@@ -36,6 +41,8 @@ export interface VirtualWindow<E extends HTMLElement> {
   measureRef: (key: string) => (el: HTMLElement | null) => void;
   /** The scrolling element the window follows, once mounted. */
   scroller: () => HTMLElement | null;
+  /** The list is drawn whole and in its parent's layout: the window follows nothing. */
+  whole: boolean;
 }
 
 const DEFAULT_OVERSCAN = 800;
@@ -85,8 +92,14 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
     drawAllBelow = DEFAULT_DRAW_ALL_BELOW,
     sameHeights = false,
     axis = 'block',
+    placedByParent = false,
   } = options;
   const inline = axis === 'inline';
+  // Every read of the page here (the scroller's styles, the list's box) makes the browser lay the page out on the
+  // spot, once for each list of the page; a short list in its parent's layout is drawn whole without them.
+  const whole = placedByParent && count < drawAllBelow && !startAtEnd;
+  const wholeRef = useRef(whole);
+  wholeRef.current = whole;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const listRef = useRef<E | null>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
@@ -123,6 +136,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
   drawn.current = { start, end };
 
   const look = () => {
+    if (whole) return;
     const list = listRef.current;
     const scroller = scrollerRef.current;
     if (!list || !scroller) return;
@@ -149,10 +163,10 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
   const lookRef = useRef(look);
   lookRef.current = look;
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller is found once, when the list mounts
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the scroller is found once, when the list mounts or grows long
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list) return;
+    if (!list || whole) return;
     const scroller = scrollingAncestor(list, inline);
     scrollerRef.current = scroller;
     if (!scroller) return;
@@ -174,7 +188,7 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
       target.removeEventListener('scroll', onScroll);
       window.removeEventListener('resize', onScroll);
     };
-  }, []);
+  }, [whole]);
 
   useLayoutEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
@@ -194,7 +208,8 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
           changed = true;
         }
       }
-      if (changed) redraw();
+      // Sizes are kept for the day the list grows long; drawn whole, it has nothing to place by them.
+      if (changed && !wholeRef.current) redraw();
     });
     observer.current = ro;
     for (const el of observed.current.keys()) ro.observe(el);
@@ -232,5 +247,5 @@ export function useVirtualWindow<E extends HTMLElement = HTMLDivElement>(
 
   const offsetOf = (index: number) => offsets[Math.max(0, Math.min(count, index))]!;
   const scroller = useCallback(() => scrollerRef.current, []);
-  return { listRef, start, end, offsetOf, total, measureRef, scroller };
+  return { listRef, start, end, offsetOf, total, measureRef, scroller, whole };
 }

@@ -20,12 +20,11 @@ afterEach(() => {
  * strip's content, on the left, or on the right in right-to-left text, where scrolling on goes below zero.
  */
 function renderStrip(count: number, direction: 'ltr' | 'rtl') {
-  const items = Array.from({ length: count }, (_, i) => `card ${i}`);
-  render(
+  const page = (n: number) => (
     <div data-testid="strip" style={{ overflowX: 'auto', direction, columnGap: `${GAP_PX}px` }}>
       <VirtualFlow
         axis="inline"
-        items={items}
+        items={Array.from({ length: n }, (_, i) => `card ${i}`)}
         itemKey={(t) => t}
         estimateSize={ITEM_PX}
         renderItem={(t, _, ref) => (
@@ -34,8 +33,9 @@ function renderStrip(count: number, direction: 'ltr' | 'rtl') {
           </span>
         )}
       />
-    </div>,
+    </div>
   );
+  const { rerender } = render(page(count));
   const strip = screen.getByTestId('strip');
   Object.defineProperty(strip, 'clientWidth', { value: VIEW_PX });
   // Whichever element comes first (a spacer or a card) starts where the strip's content starts.
@@ -56,7 +56,8 @@ function renderStrip(count: number, direction: 'ltr' | 'rtl') {
     });
   };
   const cards = () => screen.getAllByTestId('card').map((c) => c.textContent);
-  return { strip, scrollBy, cards };
+  const grow = (n: number) => rerender(page(n));
+  return { strip, scrollBy, cards, grow };
 }
 
 describe('VirtualFlow along a strip', () => {
@@ -82,9 +83,25 @@ describe('VirtualFlow along a strip', () => {
     expect(tail.style.width).toBe(`${(4999 - last) * (ITEM_PX + GAP_PX) - GAP_PX}px`);
   });
 
-  it('draws a short strip whole, its cards the strip’s only children', () => {
+  it('draws a short strip whole, its cards the strip’s only children, without reading the page', () => {
+    const styles = vi.spyOn(window, 'getComputedStyle');
     const { strip, cards } = renderStrip(12, 'rtl');
     expect(cards()).toHaveLength(12);
     expect(strip.children).toHaveLength(12);
+    expect(styles).not.toHaveBeenCalled();
+  });
+
+  it('follows the view once a short strip grows long', async () => {
+    const { strip, scrollBy, cards, grow } = renderStrip(12, 'ltr');
+    grow(5000);
+    expect(cards().length).toBeLessThan(30);
+
+    await scrollBy(1000 * (ITEM_PX + GAP_PX));
+    const drawn = cards();
+    expect(drawn).toContain('card 1000');
+    expect(drawn).not.toContain('card 0');
+    // The strip's gap is read once it has spacers.
+    const first = Number(drawn[0]!.split(' ')[1]);
+    expect((strip.firstElementChild as HTMLElement).style.width).toBe(`${first * (ITEM_PX + GAP_PX) - GAP_PX}px`);
   });
 });

@@ -46,8 +46,9 @@ export function VirtualFlow<T>({
     gap,
     sameHeights: sameSizes,
     axis,
+    placedByParent: true,
   });
-  const { listRef } = w;
+  const { listRef, whole } = w;
   // The list starts at its first element, a spacer or an item.
   const startRef = useCallback(
     (el: HTMLElement | null) => {
@@ -55,13 +56,15 @@ export function VirtualFlow<T>({
     },
     [listRef],
   );
+  // Only spacers need it: a list drawn whole has none, and reading it would lay the page out and draw the list twice
+  // before its first frame.
   useLayoutEffect(() => {
     const parent = listRef.current?.parentElement;
-    if (!parent) return;
+    if (!parent || whole) return;
     const style = getComputedStyle(parent);
     const px = Number.parseFloat(inline ? style.columnGap : style.rowGap);
     setGap(Number.isFinite(px) ? px : 0);
-  }, [listRef, inline]);
+  }, [listRef, inline, whole]);
 
   const spacer = (size: number, ref?: Ref<HTMLElement>) => {
     const style: CSSProperties = inline
