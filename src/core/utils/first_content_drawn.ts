@@ -1,3 +1,5 @@
+import { afterNextFrame } from './after_next_frame';
+
 /**
  * Resolves once the page's first content has reached the screen (the browser's first contentful paint), so code
  * the first screen does not need is asked for only once that screen is shown: a frame's animation callbacks run
@@ -20,7 +22,7 @@ export function whenFirstContentDrawn(): Promise<void> {
       // The paint can be reported a little before the time it gives as its presentation, and that time is the
       // display's, a few milliseconds off the page's clock: the frame after it is surely past it.
       const early = paint.startTime - performance.now();
-      const later = () => requestAnimationFrame(() => setTimeout(done, 0));
+      const later = () => afterNextFrame(done);
       if (early > 0) setTimeout(later, Math.ceil(early));
       else later();
     });
