@@ -149,9 +149,9 @@ describe('headStart', () => {
   });
 
   it.each([
-    ['signed in', 'b:1', '/assets/home.js'],
-    ['signed out', null, '/assets/login.js'],
-  ])('while the page is parsed, %s, writes the next page’s own chunk in as a module script', (_, flag, file) => {
+    ['signed in', 'b:1', '/assets/home.js', ['stylesheet - http://localhost:3000/assets/home.css']],
+    ['signed out', null, '/assets/login.js', []],
+  ])('while the page is parsed, %s, writes the next page’s own chunk in as a module script', (_, flag, file, rest) => {
     if (flag) localStorage.setItem('CapacitorStorage.is_logged_in', flag);
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     const write = vi.spyOn(document, 'write').mockImplementation(() => {});
@@ -160,7 +160,10 @@ describe('headStart', () => {
     const html = String(write.mock.calls[0]?.[0]);
     const script = new DOMParser().parseFromString(html, 'text/html').querySelector('script');
     expect(script?.type).toBe('module');
+    expect(script?.crossOrigin).toBe('');
     expect(new URL(script?.src ?? '').pathname).toBe(file);
+    // The written script fetches the chunk: no preload of it besides, the rest still preloaded.
+    expect(links()).toEqual(rest);
   });
 
   it('leaves a failed fetch of the texts as absent, for the app to fetch again', async () => {

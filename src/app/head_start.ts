@@ -112,8 +112,14 @@ export function headStart(plan: HeadStartPlan): void {
 
   // The next page's code arrives while the entry runs, so its import finds it in; with its styles already in the
   // page, that import does not wait for them either. A stylesheet added from a script does not hold up the entry.
+  // While the page is still being parsed, the page's own chunk goes in as a module script of the page instead of a
+  // preload: the browser evaluates it right after the entry it imports, where a dynamic import from the entry
+  // would settle only after several more tasks. Written by the parser, it runs, like the entry, once the page is
+  // parsed and its styles are in. Every element added here costs the parser's first task a few milliseconds.
   const files = signedIn ? plan.nextPage.signedIn : plan.nextPage.signedOut;
-  for (const file of files) {
+  const written = files[0] !== undefined && document.readyState === 'loading';
+  for (const [i, file] of files.entries()) {
+    if (i === 0 && written) continue;
     const link = document.createElement('link');
     if (file.endsWith('.css')) link.rel = 'stylesheet';
     else {
@@ -123,16 +129,5 @@ export function headStart(plan: HeadStartPlan): void {
     link.href = file;
     document.head.appendChild(link);
   }
-
-  // While the page is still being parsed, the page's own chunk also goes in as a module script of the page: the
-  // browser evaluates it right after the entry it imports, where a dynamic import from the entry would settle
-  // only after several more tasks. Written by the parser, it runs, like the entry, once the page is parsed and
-  // its styles are in.
-  if (files[0] && document.readyState === 'loading') {
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = files[0];
-    document.write(script.outerHTML);
-  }
+  if (written) document.write(`<script type="module" crossorigin src="${files[0]}"></script>`);
 }

@@ -9,6 +9,16 @@ const EXTENDED = '۰۱۲۳۴۵۶۷۸۹';
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 
 const NUMERALS: Record<string, string> = { fa: EXTENDED, ar: EXTENDED, az: EXTENDED, ckb: ARABIC_INDIC };
+const EASTERN_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const ANY_DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9]/g;
+
+/** The value of one digit, Latin, Arabic-Indic or Extended Arabic-Indic. */
+function digitValue(d: string): number {
+  const i = EXTENDED.indexOf(d);
+  if (i >= 0) return i;
+  const j = ARABIC_INDIC.indexOf(d);
+  return j >= 0 ? j : Number(d);
+}
 
 export const JALALI_MONTHS = [
   'فروردین',
@@ -49,19 +59,14 @@ export class LocaleFormat {
   }
 
   static normalizeDigits(text: string): string {
-    let out = '';
-    for (const ch of text) {
-      let i = EXTENDED.indexOf(ch);
-      if (i < 0) i = ARABIC_INDIC.indexOf(ch);
-      out += i >= 0 ? String(i) : ch;
-    }
-    return out;
+    return text.replace(EASTERN_DIGIT, (d) => String(digitValue(d)));
   }
 
   digits(text: string): string {
     const set = NUMERALS[this.locale.languageCode];
     if (!set) return text;
-    return LocaleFormat.normalizeDigits(text).replace(/[0-9]/g, (d) => set[Number(d)]!);
+    // Every text shown passes here: one scan, and a text without digits comes back as it is.
+    return text.replace(ANY_DIGIT, (d) => set[digitValue(d)]!);
   }
 
   fixed(value: number): string {
