@@ -114,7 +114,7 @@ describe('SplashScreen', () => {
     vi.useRealTimers();
   });
 
-  async function open(url: string | null) {
+  function mount(url: string | null) {
     render(
       <LocalizationsContext.Provider value={l10n}>
         <BlocProvider type={AuthBloc} value={bloc}>
@@ -125,6 +125,10 @@ describe('SplashScreen', () => {
         </BlocProvider>
       </LocalizationsContext.Provider>,
     );
+  }
+
+  async function open(url: string | null) {
+    mount(url);
     // The launch address arrives, then the first frame passes.
     await act(async () => {});
     await act(async () => {
@@ -138,6 +142,17 @@ describe('SplashScreen', () => {
   ])('after its first frame asks the sign-in for $event.constructor.name', async ({ url, event }) => {
     await open(url);
     expect(bloc.events).toEqual([event]);
+  });
+
+  it('draws its first frame as the background alone, the logo and the spinner after it', async () => {
+    mount(null);
+    await act(async () => {});
+    expect(screen.getByTestId('splash')).toBeEmptyDOMElement();
+    await act(async () => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByTestId('splash').querySelectorAll('img')).toHaveLength(2);
   });
 
   it('replaces the stack once, closing the keep-or-replace dialog first', async () => {

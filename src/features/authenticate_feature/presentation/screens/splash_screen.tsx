@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/core/bloc';
 import type { AppRouter } from '@/core/route/app_router';
 import { useRouter } from '@/core/route/router_context';
 import { HomeRoute, LoginRoute, MainWrapper, OnboardingRoute } from '@/core/route/routes';
+import { afterNextFrame } from '@/core/utils/after_next_frame';
 import { platformLaunchLink, queryOf } from '@/platform/launch_link';
 import { CircularProgressIndicator } from '@/widgets/circular_progress_indicator';
 import { ImageProviderWidget } from '@/widgets/image_provider_widget';
@@ -72,6 +73,13 @@ export function SplashScreen({ readLaunchUrl = () => platformLaunchLink().getLau
   const navigated = useRef(false);
   const dialog = useRef<OpenDialog | null>(null);
   const mounted = useRef(true);
+  // The first frame is the page's background alone. Most launches hand over before it is drawn, so the logo's
+  // pictures and the spinner are then never fetched, styled or laid out; a slower check shows them a frame later.
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => {
+    const frame = afterNextFrame(() => setFirstFrameDrawn(true));
+    return () => frame.cancel();
+  }, []);
 
   useBlocListener(bloc, (next) => {
     if (!mounted.current) return;
@@ -116,6 +124,14 @@ export function SplashScreen({ readLaunchUrl = () => platformLaunchLink().getLau
 
   return (
     <main className={styles.page} data-testid="splash">
+      {firstFrameDrawn ? <SplashContent busy={busy} /> : null}
+    </main>
+  );
+}
+
+function SplashContent({ busy }: { busy: boolean }) {
+  return (
+    <>
       <div className={styles.logo}>
         <ImageProviderWidget path="assets/images/splash_logo.png" width={176} height={176} fit="contain" />
       </div>
@@ -127,7 +143,7 @@ export function SplashScreen({ readLaunchUrl = () => platformLaunchLink().getLau
           <CircularProgressIndicator color="#fff" size={32} strokeWidth={3} />
         </div>
       ) : null}
-    </main>
+    </>
   );
 }
 
