@@ -32,6 +32,7 @@ import { locator, setup } from './locator';
 import '@/platform/launch_link';
 import { PagesContext, RouterStartContext } from '@/core/route/router_context';
 import { recordScreenViews } from '@/core/route/screen_view_recorder';
+import { afterNextFrame } from '@/core/utils/after_next_frame';
 import { initializeAnalytics } from '@/platform/analytics/analytics';
 import { startBackgroundAudio } from '@/platform/audio/background_audio';
 import { systemUi } from '@/platform/system_ui';
@@ -90,7 +91,12 @@ async function main(): Promise<void> {
 
   const auth = new AuthBloc(locator.get(AuthRepository));
   const push = locator.get(PushNotificationService);
-  void push.initialize();
+  // Once the first frame is drawn: its permission read and listeners are not needed for that frame, and the prompt
+  // it may raise opens after it anyway. A page that is not drawn (hidden) starts it after a second all the same;
+  // whatever needs the service sooner starts it itself.
+  const startPush = () => void push.initialize();
+  afterNextFrame(startPush);
+  setTimeout(startPush, 1000);
   // A launch link's number asks for one-time-code sign-in: the login page for it, on its own.
   auth.stream.subscribe((state) => {
     if (state instanceof AuthOtpRequired)
