@@ -5,6 +5,7 @@ import { NearestRouterContext } from '@/core/route/nearest_router';
 import { attachPlatformNavigation } from '@/core/route/platform_navigation';
 import type { RoutePages } from '@/core/route/route_page';
 import { PageContext, PagesContext, RouterContext, RouterStartContext } from '@/core/route/router_context';
+import { afterNextFrame } from '@/core/utils/after_next_frame';
 import styles from './app_router_view.module.css';
 import { ErrorBoundary, PageErrorView } from './error_page/app_error_page';
 
@@ -52,10 +53,20 @@ export function AppRouterView({
   if (!pages) throw new Error('AppRouterView needs a page table');
 
   useEffect(() => {
-    const detach = platform ? attachPlatformNavigation(router) : undefined;
+    // The address bar and the back button are tied in once the first frame is drawn: their history calls are not
+    // needed for it, and the first tie-in puts the top page's path in the address bar.
+    let detach: (() => void) | undefined;
+    const frame = platform
+      ? afterNextFrame(() => {
+          detach = attachPlatformNavigation(router);
+        })
+      : undefined;
     void router.start(initialPath ?? location.pathname + location.search);
     onStart?.(router);
-    return detach;
+    return () => {
+      frame?.cancel();
+      detach?.();
+    };
   }, [router, initialPath, platform, onStart]);
 
   return (
