@@ -68,6 +68,21 @@ describe('Bloc transformers', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(bloc.state).toEqual([]);
   });
+
+  it('builds a kind of event’s pipeline at its first event, once, and a bloc closed before any event still closes', async () => {
+    const transformer = vi.fn<Transformer>((events, run) => concurrent(events, run));
+    const bloc = new TestBloc(transformer);
+    expect(transformer).not.toHaveBeenCalled();
+    bloc.add(new Go('a', 0));
+    bloc.add(new Go('b', 0));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(transformer).toHaveBeenCalledTimes(1);
+    expect(bloc.state).toEqual(['a', 'b']);
+    const unused = new TestBloc(transformer);
+    await unused.close();
+    expect(unused.isClosed).toBe(true);
+    expect(transformer).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Cubit', () => {

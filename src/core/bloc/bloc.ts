@@ -30,13 +30,17 @@ export const debounced =
     return sub;
   };
 
+/** One kind of event's way to its handler; `open` builds the pipeline, then held in `subject` and `sub`. */
+type Route<E> = { type: Ctor<E>; open: () => Subject<E>; subject?: Subject<E>; sub?: Subscription };
+
 /** An event-driven state holder: events are routed to handlers registered with `on`. */
 export class Bloc<E, S> extends Cubit<S> {
-  private readonly routes: { type: Ctor<E>; subject: Subject<E>; sub: Subscription }[] = [];
+  // A kind's pipeline is built at its first event: most blocs register handlers for events that a given run never
+  // sends, and a bloc is often made while the app starts.
+  private readonly routes: Route<E>[] = [];
   private readonly runs = new Set<{ done: boolean }>();
 
   protected on<T extends E>(type: Ctor<T>, handler: Handler<T, S>, transformer: Transformer = concurrent): void {
-    const subject = new Subject<T>();
     const run = (event: T): Observable<void> =>
       new Observable<void>((subscriber) => {
         const token = { done: false };
@@ -62,14 +66,22 @@ export class Bloc<E, S> extends Cubit<S> {
           this.runs.delete(token);
         };
       });
-    const sub = transformer(subject, run);
-    this.routes.push({ type, subject: subject as unknown as Subject<E>, sub });
+    const route: Route<E> = {
+      type,
+      open: () => {
+        const subject = new Subject<T>();
+        route.subject = subject as unknown as Subject<E>;
+        route.sub = transformer(subject, run);
+        return route.subject;
+      },
+    };
+    this.routes.push(route);
   }
 
   add(event: E): void {
     if (this.isClosed) return;
     for (const route of this.routes) {
-      if (event instanceof route.type) route.subject.next(event);
+      if (event instanceof route.type) (route.subject ?? route.open()).next(event);
     }
   }
 
@@ -79,8 +91,8 @@ export class Bloc<E, S> extends Cubit<S> {
 
   override async close(): Promise<void> {
     for (const route of this.routes) {
-      route.sub.unsubscribe();
-      route.subject.complete();
+      route.sub?.unsubscribe();
+      route.subject?.complete();
     }
     for (const run of this.runs) run.done = true;
     await super.close();
