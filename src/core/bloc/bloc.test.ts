@@ -70,18 +70,22 @@ describe('Bloc transformers', () => {
   });
 
   it('builds a kind of event’s pipeline at its first event, once, and a bloc closed before any event still closes', async () => {
-    const transformer = vi.fn<Transformer>((events, run) => concurrent(events, run));
+    let built = 0;
+    const transformer: Transformer = (events, run) => {
+      built += 1;
+      return concurrent(events, run);
+    };
     const bloc = new TestBloc(transformer);
-    expect(transformer).not.toHaveBeenCalled();
+    expect(built).toBe(0);
     bloc.add(new Go('a', 0));
     bloc.add(new Go('b', 0));
     await vi.advanceTimersByTimeAsync(10);
-    expect(transformer).toHaveBeenCalledTimes(1);
+    expect(built).toBe(1);
     expect(bloc.state).toEqual(['a', 'b']);
     const unused = new TestBloc(transformer);
     await unused.close();
     expect(unused.isClosed).toBe(true);
-    expect(transformer).toHaveBeenCalledTimes(1);
+    expect(built).toBe(1);
   });
 });
 
